@@ -1,0 +1,2 @@
+// Native mocks shared by every suite.
+require('react-native-reanimated').setUpTests();

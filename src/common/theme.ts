@@ -1,0 +1,48 @@
+import type { TextStyle } from 'react-native';
+
+import { colors } from './colors';
+
+export type FontWeight = 400 | 500 | 600 | 700;
+export type FontName = 'WorkSans' | 'Roboto';
+
+const weightSuffix: Record<FontWeight, string> = {
+  400: 'Regular',
+  500: 'Medium',
+  600: 'SemiBold',
+  700: 'Bold',
+};
+
+/**
+ * The family name of one loaded font file. Each weight is its own file, so a
+ * text picks its weight through the family rather than `fontWeight`, which
+ * Android ignores for custom fonts.
+ */
+export function fontFamily(name: FontName, weight: FontWeight = 400): string {
+  return `${name}-${weightSuffix[weight]}`;
+}
+
+/** Text in one of the two fonts at a size and weight. */
+export function font(name: FontName, size: number, weight: FontWeight = 400): TextStyle {
+  return { fontFamily: fontFamily(name, weight), fontSize: size };
+}
+
+function workSans(size: number, weight: FontWeight, letterSpacing: number, color: string): TextStyle {
+  return { ...font('WorkSans', size, weight), letterSpacing, color };
+}
+
+/** The seven text styles of the theme; body medium is the default text style. */
+export const textStyles = {
+  headlineMedium: { ...workSans(36, 700, 0.4, colors.darkerText), lineHeight: 36 * 0.9 },
+  headlineSmall: workSans(24, 700, 0.27, colors.darkerText),
+  titleLarge: workSans(16, 700, 0.18, colors.darkerText),
+  titleSmall: workSans(14, 400, -0.04, colors.darkText),
+  bodyLarge: workSans(16, 400, -0.05, colors.darkText),
+  bodyMedium: workSans(14, 400, 0.2, colors.darkText),
+  bodySmall: workSans(12, 400, 0.2, colors.lightText),
+} as const satisfies Record<string, TextStyle>;
+
+/** Text that sets no style of its own is drawn in this. */
+export const defaultTextStyle = textStyles.bodyMedium;
+
+/** The theme's default icon size and colour. */
+export const defaultIcon = { size: 24, color: 'rgba(0, 0, 0, 0.87)' } as const;

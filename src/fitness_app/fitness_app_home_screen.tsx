@@ -1,0 +1,129 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ReactElement, useEffect, useState } from 'react';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+
+import { AnimationController } from '../common/animation_controller';
+import { colors } from '../common/colors';
+import { FadingCircleSpinner } from '../common/fading_circle_spinner';
+import { BottomBarView } from './bottom_navigation_view/bottom_bar_view';
+import { bottomBar as barLayout } from './bottom_navigation_view/bottom_bar_layout';
+import type { DetectionResult, ImageFile } from './detection_result';
+import { MyDiaryScreen } from './my_diary/my_diary_screen';
+
+/** How long the home screen holds its content back when first shown. */
+export const HOME_HOLD_BACK_MS = 200;
+
+const loadingAsset: ImageSourcePropType = require('../../assets/fitness_app/loading.gif');
+
+/** The home screen's state, changed in one step at a time. */
+export interface HomeState {
+  pickedFile?: ImageFile;
+  imageFile?: ImageFile;
+  loadingImage: ImageSourcePropType;
+  resultCount: number;
+  isBusy: boolean;
+  result?: DetectionResult;
+  currentBody: ReactElement;
+}
+
+/** Waits 200 ms, then completes with true. */
+export function getData(): Promise<boolean> {
+  return new Promise((resolve) => setTimeout(() => resolve(true), HOME_HOLD_BACK_MS));
+}
+
+/** A result screen for the state as it stands, keyed by the detection count. */
+export function resultScreenFor(
+  animationController: AnimationController,
+  resultCount: number,
+  imageFile?: ImageFile,
+  result?: DetectionResult,
+): ReactElement {
+  return (
+    <MyDiaryScreen
+      key={resultCount}
+      animationController={animationController}
+      imageFile={imageFile}
+      result={result}
+    />
+  );
+}
+
+/** The body while an upload runs: the loading picture, centred. */
+export function loadingBody(loadingImage: ImageSourcePropType): ReactElement {
+  return (
+    <View style={styles.loading} key="loading" testID="loading-body">
+      <Image
+        source={loadingImage}
+        accessible
+        accessibilityLabel="Analysing the picture"
+        accessibilityRole="image"
+      />
+    </View>
+  );
+}
+
+/** The main screen: the body, and the bottom bar with its centre button floating over it. */
+export function FitnessAppHomeScreen() {
+  const [animationController] = useState(() => new AnimationController({ durationMs: 600 }));
+  const [state] = useState<HomeState>(() => ({
+    loadingImage: loadingAsset,
+    resultCount: 0,
+    isBusy: false,
+    currentBody: resultScreenFor(animationController, 0),
+  }));
+  const [shown, setShown] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    void getData().then(() => {
+      if (alive) setShown(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  useEffect(() => () => animationController.dispose(), [animationController]);
+
+  const onAddTap = () => {
+    if (state.isBusy) return;
+    // The capture sheet opens here.
+  };
+
+  return (
+    <View style={styles.page} testID="home-screen">
+      {shown ? (
+        <>
+          <View style={StyleSheet.absoluteFill}>{state.currentBody}</View>
+          {bottomBar(state.isBusy, onAddTap)}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+/** The bottom area: empty space above, the bottom bar below. */
+function bottomBar(isBusy: boolean, onAddTap: () => void): ReactElement {
+  return (
+    <View style={styles.bottomArea} pointerEvents="box-none">
+      <View style={styles.spacer} pointerEvents="none" />
+      <BottomBarView
+        onAddTap={onAddTap}
+        centreContent={
+          isBusy ? (
+            <FadingCircleSpinner color={colors.white} size={barLayout.iconSize} />
+          ) : (
+            <MaterialIcons name="image" size={barLayout.iconSize} color={colors.white} />
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bottomArea: { ...StyleSheet.absoluteFill, flexDirection: 'column' },
+  spacer: { flex: 1 },
+});

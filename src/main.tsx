@@ -1,0 +1,101 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { colors } from './common/colors';
+import { appFonts } from './common/fonts';
+import { FitnessAppHomeScreen } from './fitness_app/fitness_app_home_screen';
+import { IntroductionAnimationScreen } from './introduction_animation/introduction_animation_screen';
+import { HOME_PAGE, ROOT_PAGE, type RootStackParamList } from './navigation';
+import { lockPortrait } from './platform/orientation';
+import { startAtRootPage } from './platform/root_url';
+import { secureStore } from './platform/secure_store';
+import { applySystemBarStyle } from './platform/system_bars';
+import { type FirstScreen, homeLogic } from './start_up/home_logic';
+import { Splash } from './start_up/splash';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white },
+};
+
+// The browser's address bar follows the pages; a reload starts over at the root page.
+const linking = {
+  prefixes: [],
+  config: { screens: { [ROOT_PAGE]: '', [HOME_PAGE]: 'home' } },
+};
+
+/** The first screen once the launch decision and the fonts are ready; the splash until then. */
+function RootPage({ decision }: { decision: Promise<FirstScreen> }) {
+  const [firstScreen, setFirstScreen] = useState<FirstScreen | null>(null);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  useEffect(() => {
+    let alive = true;
+    void decision.then((screen) => {
+      if (alive) setFirstScreen(screen);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [decision]);
+
+  // A font that fails to load falls back to the system font rather than holding the splash.
+  if (firstScreen === null || (!fontsLoaded && !fontError)) return <Splash />;
+  return firstScreen === 'introduction' ? <IntroductionAnimationScreen /> : <FitnessAppHomeScreen />;
+}
+
+/** The application frame: system bars, theme, title and the launch decision, made once per start. */
+export function MyApp() {
+  applySystemBarStyle();
+  const [decision] = useState(() => homeLogic(secureStore));
+  const Root = useState(() => () => <RootPage decision={decision} />)[0];
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StatusBar style="dark" />
+        <NavigationContainer
+          theme={navigationTheme}
+          linking={linking}
+          documentTitle={{ formatter: () => 'Ornilo' }}
+        >
+          <Stack.Navigator
+            initialRouteName={ROOT_PAGE}
+            screenOptions={{
+              headerShown: false,
+              gestureEnabled: true,
+              ...TransitionPresets.SlideFromRightIOS,
+            }}
+          >
+            <Stack.Screen name={ROOT_PAGE} component={Root} />
+            <Stack.Screen name={HOME_PAGE} component={FitnessAppHomeScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Program entry: portrait only, and the frame once the platform has confirmed it. */
+export function Main() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    startAtRootPage();
+    // The frame runs even if the platform refuses the request.
+    void lockPortrait()
+      .catch(() => undefined)
+      .then(() => setReady(true));
+  }, []);
+  return ready ? <MyApp /> : <View style={styles.blank} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  blank: { flex: 1, backgroundColor: colors.white },
+});

@@ -1,0 +1,2 @@
+/** Phones always start at the root page. */
+export function startAtRootPage(): void {}

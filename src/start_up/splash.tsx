@@ -1,0 +1,38 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { colors } from '../common/colors';
+import { FadingCircleSpinner } from '../common/fading_circle_spinner';
+
+const launcher = require('../../assets/fitness_app/launcher.png');
+
+/** Shown while the launch decision runs: the launcher picture and a spinner below it. */
+export function Splash() {
+  return (
+    <View style={styles.page} testID="splash">
+      <View style={styles.centre}>
+        <Image
+          source={launcher}
+          style={styles.launcher}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          accessible
+          accessibilityLabel="Ornilo"
+        />
+      </View>
+      <View style={styles.bottom}>
+        <View style={styles.spinnerBox}>
+          <FadingCircleSpinner color={colors.brandBlue} size={32} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // At its own size, scaled down only when the screen is smaller.
+  launcher: { maxWidth: '100%', maxHeight: '100%' },
+  bottom: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'flex-end' },
+  spinnerBox: { margin: 40 },
+});
