@@ -14,7 +14,7 @@ export default defineConfig({
   globalSetup: './e2e/global_setup.ts',
   outputDir: 'test-results',
   use: {
-    baseURL: process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8090',
+    baseURL: `http://127.0.0.1:${process.env.E2E_PORT ?? 8090}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
