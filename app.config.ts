@@ -47,13 +47,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         microphonePermission: false,
       },
     ],
-    [
-      'expo-screen-orientation',
-      { initialOrientation: 'PORTRAIT' },
-    ],
-    [
-      'expo-build-properties',
-      { android: { usesCleartextTraffic: false } },
-    ],
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+    ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
   ],
 });

@@ -1,8 +1,8 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { StatusBar } from 'expo-status-bar';
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -32,13 +32,17 @@ const linking = {
   config: { screens: { [ROOT_PAGE]: '', [HOME_PAGE]: 'home' } },
 };
 
+// The launch decision, started once by the frame and read by the root page.
+const LaunchDecision = createContext<Promise<FirstScreen> | null>(null);
+
 /** The first screen once the launch decision and the fonts are ready; the splash until then. */
-function RootPage({ decision }: { decision: Promise<FirstScreen> }) {
+function RootPage() {
+  const decision = useContext(LaunchDecision);
   const [firstScreen, setFirstScreen] = useState<FirstScreen | null>(null);
   const [fontsLoaded, fontError] = useFonts(appFonts);
   useEffect(() => {
     let alive = true;
-    void decision.then((screen) => {
+    void decision?.then((screen) => {
       if (alive) setFirstScreen(screen);
     });
     return () => {
@@ -55,29 +59,30 @@ function RootPage({ decision }: { decision: Promise<FirstScreen> }) {
 export function MyApp() {
   applySystemBarStyle();
   const [decision] = useState(() => homeLogic(secureStore));
-  const Root = useState(() => () => <RootPage decision={decision} />)[0];
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <StatusBar style="dark" />
-        <NavigationContainer
-          theme={navigationTheme}
-          linking={linking}
-          documentTitle={{ formatter: () => 'Ornilo' }}
-        >
-          <Stack.Navigator
-            initialRouteName={ROOT_PAGE}
-            screenOptions={{
-              headerShown: false,
-              gestureEnabled: true,
-              ...TransitionPresets.SlideFromRightIOS,
-            }}
+      <LaunchDecision.Provider value={decision}>
+        <SafeAreaProvider>
+          <StatusBar style="dark" />
+          <NavigationContainer
+            theme={navigationTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => 'Ornilo' }}
           >
-            <Stack.Screen name={ROOT_PAGE} component={Root} />
-            <Stack.Screen name={HOME_PAGE} component={FitnessAppHomeScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
+            <Stack.Navigator
+              initialRouteName={ROOT_PAGE}
+              screenOptions={{
+                headerShown: false,
+                gestureEnabled: true,
+                ...TransitionPresets.SlideFromRightIOS,
+              }}
+            >
+              <Stack.Screen name={ROOT_PAGE} component={RootPage} />
+              <Stack.Screen name={HOME_PAGE} component={FitnessAppHomeScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </LaunchDecision.Provider>
     </GestureHandlerRootView>
   );
 }

@@ -1,10 +1,4 @@
-import {
-  cancelAnimation,
-  Easing,
-  makeMutable,
-  type SharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { cancelAnimation, Easing, makeMutable, type SharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 export interface AnimationControllerOptions {

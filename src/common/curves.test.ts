@@ -2,7 +2,8 @@ import { easedInterval, fastOutSlowIn, slide } from './curves';
 
 // Reference: the cubic bezier (0.4, 0), (0.2, 1) solved by bisection at high precision.
 function reference(t: number): number {
-  const bez = (u: number, p1: number, p2: number) => 3 * (1 - u) ** 2 * u * p1 + 3 * (1 - u) * u ** 2 * p2 + u ** 3;
+  const bez = (u: number, p1: number, p2: number) =>
+    3 * (1 - u) ** 2 * u * p1 + 3 * (1 - u) * u ** 2 * p2 + u ** 3;
   let lo = 0;
   let hi = 1;
   for (let i = 0; i < 100; i++) {

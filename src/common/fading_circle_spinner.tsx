@@ -11,11 +11,6 @@ export interface FadingCircleSpinnerProps {
  */
 export function FadingCircleSpinner({ color, size }: FadingCircleSpinnerProps) {
   return (
-    <CircleFade
-      color={color}
-      size={size}
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
-    />
+    <CircleFade color={color} size={size} accessibilityRole="progressbar" accessibilityLabel="Loading" />
   );
 }

@@ -2,12 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { type ReactElement, useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
+import type { DetectionResult, ImageFile } from './detection_result';
 import { AnimationController } from '../common/animation_controller';
 import { colors } from '../common/colors';
 import { FadingCircleSpinner } from '../common/fading_circle_spinner';
-import { BottomBarView } from './bottom_navigation_view/bottom_bar_view';
 import { bottomBar as barLayout } from './bottom_navigation_view/bottom_bar_layout';
-import type { DetectionResult, ImageFile } from './detection_result';
+import { BottomBarView } from './bottom_navigation_view/bottom_bar_view';
 import { MyDiaryScreen } from './my_diary/my_diary_screen';
 
 /** How long the home screen holds its content back when first shown. */

@@ -1,5 +1,5 @@
-import type { KeyValueStore } from '../platform/secure_store';
 import { formatLaunchMarker, LAUNCH_MARKER_KEY } from './launch_marker';
+import type { KeyValueStore } from '../platform/secure_store';
 
 /** The first screen a launch shows. */
 export type FirstScreen = 'introduction' | 'home';

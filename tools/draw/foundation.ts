@@ -42,9 +42,15 @@ function loadingFrame(i: number, count: number): string {
   const phase = (i / count) * Math.PI * 2;
   const lensX = 100 + Math.cos(phase) * 26;
   const lensY = 92 + Math.sin(phase) * 16;
-  const scanY = 60 + ((i / count) * 80);
+  const scanY = 60 + (i / count) * 80;
   const dots = [
-    [76, 84, 7], [98, 70, 5], [120, 88, 8], [88, 108, 6], [114, 114, 5], [132, 102, 4], [70, 104, 4],
+    [76, 84, 7],
+    [98, 70, 5],
+    [120, 88, 8],
+    [88, 108, 6],
+    [114, 114, 5],
+    [132, 102, 4],
+    [70, 104, 4],
   ]
     .map(([x, y, r], k) => {
       const lit = Math.abs(y - scanY) < 14;

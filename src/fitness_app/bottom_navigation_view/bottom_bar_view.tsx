@@ -4,10 +4,10 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { bottomBar } from './bottom_bar_layout';
 import { AnimationController } from '../../common/animation_controller';
 import { colors } from '../../common/colors';
 import { fastOutSlowIn } from '../../common/curves';
-import { bottomBar } from './bottom_bar_layout';
 
 export interface BottomBarViewProps {
   /** Run on every tap of the centre button. */
