@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from './common/colors';
 import { appFonts } from './common/fonts';
@@ -62,7 +62,7 @@ export function MyApp() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <LaunchDecision.Provider value={decision}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <StatusBar style="dark" />
           <NavigationContainer
             theme={navigationTheme}
