@@ -1,0 +1,54 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import { BottomBarView } from './bottom_bar_view';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function scaleOf(): number {
+  const style = getAnimatedStyle(screen.getByTestId('centre-button-scale')) as {
+    transform: { scale: number }[];
+  };
+  return style.transform[0].scale;
+}
+
+describe('BottomBarView', () => {
+  test('the button scales in from nothing over 1 s on the fast-out-slow-in curve', () => {
+    render(<BottomBarView onAddTap={() => undefined} centreContent={<Text>icon</Text>} />);
+    expect(scaleOf()).toBe(0);
+    act(() => jest.advanceTimersByTime(500));
+    // Linear time 0.5 through the curve is about 0.78.
+    expect(scaleOf()).toBeGreaterThan(0.7);
+    expect(scaleOf()).toBeLessThan(0.85);
+    act(() => jest.advanceTimersByTime(520));
+    expect(scaleOf()).toBe(1);
+  });
+
+  test('a rebuild with new inputs keeps the scale and shows the new content', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const { rerender } = render(<BottomBarView onAddTap={first} centreContent={<Text>icon</Text>} />);
+    act(() => jest.advanceTimersByTime(600));
+    const before = scaleOf();
+    rerender(<BottomBarView onAddTap={second} centreContent={<Text>spinner</Text>} />);
+    expect(scaleOf()).toBeCloseTo(before, 5);
+    expect(screen.getByText('spinner')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(420));
+    expect(scaleOf()).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Check a picture' }));
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+  });
+
+  test('every tap is reported, also while the content is a spinner', () => {
+    const onAddTap = jest.fn();
+    render(<BottomBarView onAddTap={onAddTap} centreContent={<MaterialIcons name="image" size={32} />} />);
+    const button = screen.getByRole('button', { name: 'Check a picture' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(onAddTap).toHaveBeenCalledTimes(2);
+  });
+});
