@@ -321,7 +321,7 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
 }
 
 /** The port setting of the development run. */
-export function portFromEnv(env: { STAND_IN_PORT?: string } = process.env): number {
+export function portFromEnv(env: Record<string, string | undefined> = process.env): number {
   const raw = env.STAND_IN_PORT;
   if (raw === undefined || raw === '') return 8091;
   const port = Number(raw);
