@@ -1,0 +1,66 @@
+import { type CardInputs, deriveCardInputs, toPercent } from './card_inputs';
+
+const when = new Date(2024, 2, 5, 14, 7, 9, 123);
+
+describe('toPercent', () => {
+  test.each([
+    [0.29, 28],
+    [0.57, 56],
+    [0.987, 98],
+    [0.013, 1],
+    [0.71, 71],
+    [1, 100],
+    [0, 0],
+    [0.999999, 99],
+    [-0.001, 0],
+  ])('%f gives %i', (probability, percent) => {
+    expect(toPercent(probability)).toBe(percent);
+  });
+});
+
+describe('deriveCardInputs', () => {
+  test.each<[string, Record<string, unknown> | undefined, CardInputs]>([
+    ['no result', undefined, {}],
+    ['an empty result', {}, {}],
+    [
+      'a healthy reply',
+      { label: 'Healthy', code: 0, accuracy: 0.97, other: 0.03, when },
+      { label: 'Healthy', code: 0, when, accuracyPercent: 97, otherPercent: 3 },
+    ],
+    [
+      'truncation, never rounding',
+      { label: 'Coccidiosis', code: 1, accuracy: 0.29, other: 0.71 },
+      { label: 'Coccidiosis', code: 1, accuracyPercent: 28, otherPercent: 71 },
+    ],
+    ['0.987 and 0.013', { accuracy: 0.987, other: 0.013 }, { accuracyPercent: 98, otherPercent: 1 }],
+    ['code 1.0 and a whole accuracy', { code: 1.0, accuracy: 1 }, { code: 1, accuracyPercent: 100 }],
+    ['code 1.9 is cut toward zero', { code: 1.9 }, { code: 1 }],
+    ['code -1.5 is cut toward zero', { code: -1.5 }, { code: -1 }],
+    [
+      'no "code": the others still derived',
+      { label: 'Healthy', accuracy: 0.6, other: 0.4, when },
+      { label: 'Healthy', when, accuracyPercent: 60, otherPercent: 40 },
+    ],
+    ['null values are absent', { label: null, code: null, accuracy: null, other: null, when: null }, {}],
+    [
+      'values of the wrong kind are absent',
+      { label: 7, code: '1', accuracy: '0.9', other: true, when: '2024-03-05' },
+      {},
+    ],
+    ['an invalid date is absent', { when: new Date(Number.NaN) }, {}],
+    ['a non-finite number is absent', { code: Number.POSITIVE_INFINITY, accuracy: Number.NaN }, {}],
+  ])('%s', (_name, result, expected) => {
+    const derived = deriveCardInputs(result);
+    const present = Object.fromEntries(Object.entries(derived).filter(([, v]) => v !== undefined));
+    expect(present).toEqual(expected);
+  });
+
+  test('keys inherited from the prototype do not count', () => {
+    const result = Object.create({ code: 1 }) as Record<string, unknown>;
+    expect(deriveCardInputs(result).code).toBeUndefined();
+  });
+
+  test('the same Date object is handed on', () => {
+    expect(deriveCardInputs({ when }).when).toBe(when);
+  });
+});
