@@ -1,0 +1,134 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { firstOf, launchBrowser, phoneContext, probeValue, throttledPage } from '../lib/browser';
+import { type Row, row } from '../lib/table';
+
+export interface Launch {
+  firstPaint: number;
+  splash: number;
+  firstScreen: number;
+  /** Font and picture files whose download ended after the first screen was shown. */
+  lateFiles: number;
+}
+
+const THROTTLE = 4;
+
+async function measureLaunch(
+  page: Page,
+  url: string,
+  screens: string[],
+  splash: string | null,
+): Promise<Launch> {
+  await page.goto(url);
+  const firstScreen = await firstOf(page, screens);
+  const splashAt = splash
+    ? ((await probeValue<{ frame: number }[]>(page, `b.appear.${splash}`))[0]?.frame ?? NaN)
+    : NaN;
+  await page.waitForTimeout(300);
+  const paints = await probeValue<Record<string, number>>(page, 'b.paints()');
+  const shown = firstScreen.frame ?? NaN;
+  const lateFiles = await page.evaluate(
+    `performance.getEntriesByType('resource').filter((e) => /\\.(ttf|otf|woff2?|png|gif|jpe?g)(\\?|$)/.test(e.name) && e.responseEnd > ${shown}).length`,
+  );
+  return {
+    firstPaint: paints['first-paint'] ?? paints['first-contentful-paint'] ?? NaN,
+    splash: splashAt,
+    firstScreen: shown,
+    lateFiles: lateFiles as number,
+  };
+}
+
+/** A first launch in a fresh profile, then a later launch in the same profile. */
+async function launchPair(
+  browser: Browser,
+  url: string,
+  screens: string[],
+  splash: string | null,
+  later: string[],
+) {
+  const context = await phoneContext(browser);
+  try {
+    const first = await throttledPage(context, THROTTLE);
+    const fresh = await measureLaunch(first, url, screens, splash);
+    await first.close();
+    const again = await throttledPage(context, THROTTLE);
+    const laterLaunch = await measureLaunch(again, url, later, splash);
+    return { fresh, later: laterLaunch };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Start-up of the app and of the floor app, alternating which goes first, in one browser. */
+export async function startupRows(ourUrl: string, floorUrl: string, runs: number): Promise<Row[]> {
+  const browser = await launchBrowser();
+  const ours: { fresh: Launch; later: Launch }[] = [];
+  const floor: { fresh: Launch; later: Launch }[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const a = () => launchPair(browser, ourUrl, ['introduction', 'home'], 'splash', ['home']);
+      const b = () => launchPair(browser, floorUrl, ['floor'], null, ['floor']);
+      if (i % 2 === 0) {
+        ours.push(await a());
+        floor.push(await b());
+      } else {
+        floor.push(await b());
+        ours.push(await a());
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  const rows: Row[] = [];
+  const group = `start-up (${THROTTLE}× CPU)`;
+  for (const when of ['fresh', 'later'] as const) {
+    const label = when === 'fresh' ? 'fresh profile' : 'later launch';
+    const floorOf = (k: keyof Launch) =>
+      row(
+        '',
+        '',
+        'ms',
+        floor.map((r) => r[when][k]),
+      ).spread?.median ?? NaN;
+    rows.push(
+      row(
+        group,
+        `first paint, ${label}`,
+        'ms',
+        ours.map((r) => r[when].firstPaint),
+        {
+          kind: 'floor',
+          value: floorOf('firstPaint'),
+        },
+      ),
+      row(
+        group,
+        `splash shown, ${label}`,
+        'ms',
+        ours.map((r) => r[when].splash),
+        {
+          kind: 'floor',
+          value: floorOf('firstScreen'),
+        },
+        'floor: its one View shown',
+      ),
+      row(
+        group,
+        `first screen shown, ${label}`,
+        'ms',
+        ours.map((r) => r[when].firstScreen),
+        {
+          kind: 'floor',
+          value: floorOf('firstScreen'),
+        },
+      ),
+      row(
+        group,
+        `font and picture files arriving after the first screen, ${label}`,
+        'count',
+        ours.map((r) => r[when].lateFiles),
+      ),
+    );
+  }
+  return rows;
+}

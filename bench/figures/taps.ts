@@ -1,0 +1,137 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { introControls } from './intro_controls';
+import { labels, selectors } from '../lib/app_map';
+import {
+  appearances,
+  firstOf,
+  launchBrowser,
+  launchedBefore,
+  phoneContext,
+  probeValue,
+  throttledPage,
+  watch,
+} from '../lib/browser';
+import { missing, type Row, row } from '../lib/table';
+
+const THROTTLE = 4;
+const LIMIT = { kind: 'limit' as const, value: 100 };
+
+interface Tap {
+  /** Pointer-down to the frame that shows the response. */
+  toResponse: number;
+  /** The longest Event Timing entry of the tap: input delay, handlers and the next paint. */
+  eventDuration: number;
+}
+
+async function lastDown(page: Page): Promise<number> {
+  return probeValue<number>(page, 'b.downs[b.downs.length - 1]');
+}
+
+async function eventDuration(page: Page, since: number): Promise<number> {
+  await page.waitForTimeout(300);
+  // Entries are only reported over 16 ms; a tap with none stayed under that.
+  return probeValue<number>(
+    page,
+    `Math.max(16, ...b.events.filter((e) => e.startTime >= ${since} - 1).map((e) => e.duration))`,
+  );
+}
+
+async function centreToSheet(browser: Browser, url: string): Promise<Tap | string> {
+  const context = await phoneContext(browser, launchedBefore);
+  try {
+    const page = await throttledPage(context, THROTTLE);
+    await page.goto(url);
+    await firstOf(page, ['home']);
+    const button = page.getByRole('button', { name: labels.centreButton, exact: true });
+    await button.waitFor();
+    // Let the button finish scaling in.
+    await page.waitForTimeout(1500);
+    await watch(page, 'sheet', selectors.sheet);
+    await button.click();
+    const shown = await appearances(page, 'sheet', 1, 5000).catch(() => null);
+    if (!shown) return 'the centre button opens no capture sheet';
+    const down = await lastDown(page);
+    return { toResponse: (shown[0].frame ?? NaN) - down, eventDuration: await eventDuration(page, down) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function nextToMotion(browser: Browser, url: string): Promise<Tap | string> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await throttledPage(context, THROTTLE);
+    await page.goto(url);
+    await firstOf(page, ['introduction']);
+    const { next } = introControls(page);
+    if ((await next.count()) === 0) return 'the introduction has no Next button';
+    await page.waitForTimeout(800);
+    // From "Welcome" the first 1600 ms of the move are still by design; measure on "Fast" (0.4 → 0.6).
+    await next.click();
+    await page.waitForTimeout(3400);
+    const armed = await probeValue<boolean>(page, `b.armMotion(${JSON.stringify(selectors.introduction)})`);
+    if (!armed) return 'the introduction screen is not in the page';
+    await next.click();
+    const until = Date.now() + 5000;
+    let motion: { frame: number } | null = null;
+    while (!motion && Date.now() < until) {
+      await page.waitForTimeout(20);
+      motion = await probeValue<{ frame: number } | null>(page, 'b.motion');
+    }
+    if (!motion) return 'nothing moved after Next';
+    const down = await lastDown(page);
+    return { toResponse: motion.frame - down, eventDuration: await eventDuration(page, down) };
+  } finally {
+    await context.close();
+  }
+}
+
+function tapRows(group: string, what: string, results: (Tap | string)[]): Row[] {
+  const ok = results.filter((r): r is Tap => typeof r !== 'string');
+  if (ok.length === 0) {
+    const reason = (results.find((r) => typeof r === 'string') as string | undefined) ?? 'no run';
+    return [missing(group, what, 'ms', reason, LIMIT)];
+  }
+  return [
+    row(
+      group,
+      what,
+      'ms',
+      ok.map((r) => r.toResponse),
+      LIMIT,
+    ),
+    row(
+      group,
+      `${what}: Event Timing duration`,
+      'ms',
+      ok.map((r) => r.eventDuration),
+      LIMIT,
+      '16 = under the reporting threshold',
+    ),
+  ];
+}
+
+/** Tap response of the home screen's centre button and of the introduction's Next, in one browser. */
+export async function tapRowsAll(url: string, runs: number): Promise<Row[]> {
+  const browser = await launchBrowser();
+  const sheet: (Tap | string)[] = [];
+  const next: (Tap | string)[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      sheet.push(await centreToSheet(browser, url));
+      if (typeof sheet[0] === 'string') break;
+    }
+    for (let i = 0; i < runs; i++) {
+      next.push(await nextToMotion(browser, url));
+      if (typeof next[0] === 'string') break;
+    }
+  } finally {
+    await browser.close();
+  }
+  const group = `tap response (${THROTTLE}× CPU)`;
+  return [
+    ...tapRows(group, 'centre button to sheet shown', sheet),
+    ...tapRows(group, 'Next to first frame of motion', next),
+  ];
+}

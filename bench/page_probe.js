@@ -1,0 +1,151 @@
+// Runs in the page before the app's own code. It records what the figures are computed from:
+// every animation frame, long animation frames, slow input events, pointer-downs, when watched
+// elements appear, and the timers the page keeps. Read back through `window.__bench`.
+(() => {
+  if (window.__bench) return;
+  const now = () => performance.now();
+  const b = {
+    frames: [],
+    loafs: [],
+    events: [],
+    downs: [],
+    watch: {},
+    present: {},
+    appear: {},
+    motion: null,
+    intervals: new Map(),
+    timeouts: new Map(),
+  };
+  window.__bench = b;
+
+  // Animation frames: the rAF timestamp of every frame the page produced.
+  const nativeRaf = window.requestAnimationFrame.bind(window);
+  const tick = (t) => {
+    b.frames.push(t);
+    nativeRaf(tick);
+  };
+  nativeRaf(tick);
+
+  const observe = (type, options, map) => {
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) b[map.key].push(map.pick(e));
+      }).observe({ type, buffered: true, ...options });
+    } catch {
+      // this engine does not report the entry type
+    }
+  };
+  observe(
+    'long-animation-frame',
+    {},
+    {
+      key: 'loafs',
+      pick: (e) => ({ startTime: e.startTime, duration: e.duration, blockingDuration: e.blockingDuration }),
+    },
+  );
+  observe(
+    'event',
+    { durationThreshold: 16 },
+    {
+      key: 'events',
+      pick: (e) => ({
+        name: e.name,
+        startTime: e.startTime,
+        duration: e.duration,
+        processingStart: e.processingStart,
+        processingEnd: e.processingEnd,
+        interactionId: e.interactionId,
+      }),
+    },
+  );
+  window.addEventListener('pointerdown', (e) => b.downs.push(e.timeStamp), true);
+
+  // Watched elements: each time one goes from absent to present, the moment and the next frame.
+  b.addWatch = (name, selector) => {
+    b.watch[name] = selector;
+    b.present[name] = false;
+    b.appear[name] = b.appear[name] || [];
+    check();
+  };
+  const check = () => {
+    for (const name of Object.keys(b.watch)) {
+      const here = document.querySelector(b.watch[name]) !== null;
+      if (here && !b.present[name]) {
+        const record = { at: now(), frame: null };
+        b.appear[name].push(record);
+        nativeRaf((t) => {
+          record.frame = t;
+        });
+      }
+      b.present[name] = here;
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  const defaults = {
+    splash: '[data-testid="splash"]',
+    introduction: '[data-testid="introduction-screen"]',
+    home: '[data-testid="home-screen"]',
+    floor: '[data-testid="floor"]',
+  };
+  for (const name of Object.keys(defaults)) b.addWatch(name, defaults[name]);
+
+  // The first frame after the next pointer-down in which any transform or opacity under `selector` changed.
+  const signature = (root) => {
+    let s = '';
+    for (const el of root.querySelectorAll('*')) s += `${el.style.transform}|${el.style.opacity};`;
+    return s;
+  };
+  b.armMotion = (selector) => {
+    const root = document.querySelector(selector);
+    if (!root) return false;
+    const before = signature(root);
+    b.motion = null;
+    const poll = (t) => {
+      if (signature(root) !== before) {
+        b.motion = { frame: t, at: now() };
+        return;
+      }
+      nativeRaf(poll);
+    };
+    nativeRaf(poll);
+    return true;
+  };
+
+  // Timers: which intervals and timeouts are still pending, with when each was made.
+  const nativeSetInterval = window.setInterval.bind(window);
+  const nativeClearInterval = window.clearInterval.bind(window);
+  const nativeSetTimeout = window.setTimeout.bind(window);
+  const nativeClearTimeout = window.clearTimeout.bind(window);
+  window.setInterval = (fn, ms, ...args) => {
+    const id = nativeSetInterval(fn, ms, ...args);
+    b.intervals.set(id, { at: now(), ms: Number(ms) || 0 });
+    return id;
+  };
+  window.clearInterval = (id) => {
+    b.intervals.delete(id);
+    nativeClearInterval(id);
+  };
+  window.setTimeout = (fn, ms, ...args) => {
+    const id = nativeSetTimeout(
+      (...a) => {
+        b.timeouts.delete(id);
+        if (typeof fn === 'function') fn(...a);
+      },
+      ms,
+      ...args,
+    );
+    b.timeouts.set(id, { at: now(), ms: Number(ms) || 0 });
+    return id;
+  };
+  window.clearTimeout = (id) => {
+    b.timeouts.delete(id);
+    nativeClearTimeout(id);
+  };
+  b.timersMadeBetween = (from, to) => {
+    const count = (m) => [...m.values()].filter((t) => t.at >= from && t.at <= to).length;
+    return { intervals: count(b.intervals), timeouts: count(b.timeouts) };
+  };
+
+  b.paints = () =>
+    Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]));
+})();

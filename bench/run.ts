@@ -1,0 +1,119 @@
+// `npm run bench`: builds the app and the floor app, drives both in Chromium and prints one table.
+// Options: --smoke (one run of each cheap figure), --runs=N, --no-build (reuse the last exports),
+// --only=bundles,startup,frames,taps,detection,renders.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { cpus, totalmem } from 'node:os';
+import { join } from 'node:path';
+
+import { startStaticServer } from '../e2e/static_server';
+import { detectionRows } from './figures/detection';
+import { frameRowsAll } from './figures/frames';
+import { renderRows } from './figures/renders';
+import { startupRows } from './figures/startup';
+import { tapRowsAll } from './figures/taps';
+import { buildAll, bundleSizes, outputs, repoRoot } from './lib/build';
+import { markdownTable, type Row, row } from './lib/table';
+
+const PORTS = { app: 8140, floor: 8141, standIn: 8142 } as const;
+const figures = ['bundles', 'startup', 'frames', 'taps', 'detection', 'renders'] as const;
+type Figure = (typeof figures)[number];
+
+function options() {
+  const args = process.argv.slice(2);
+  const value = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
+  const smoke = args.includes('--smoke');
+  const only = value('only')?.split(',') as Figure[] | undefined;
+  return {
+    smoke,
+    runs: Number(value('runs') ?? (smoke ? 1 : 5)),
+    build: !args.includes('--no-build'),
+    only: new Set<Figure>(only ?? figures),
+  };
+}
+
+function bundleRows(): Row[] {
+  const ours = bundleSizes(outputs.web, outputs.native);
+  const floor = bundleSizes(outputs.floorWeb, outputs.floorNative);
+  const kb = (n: number) => n / 1024;
+  const one = (figure: string, key: keyof typeof ours) =>
+    row('bundle size (one build)', figure, 'KB', [kb(ours[key])], { kind: 'floor', value: kb(floor[key]) });
+  return [
+    one('web JavaScript, raw', 'webRaw'),
+    one('web JavaScript, gzip', 'webGzip'),
+    one('android Hermes bundle', 'android'),
+    one('ios Hermes bundle', 'ios'),
+  ];
+}
+
+function close(server: Server): Promise<void> {
+  return new Promise((done) => server.close(() => done()));
+}
+
+async function main() {
+  const opts = options();
+  const started = new Date();
+  const say = (text: string) =>
+    console.log(`[bench ${((Date.now() - started.getTime()) / 1000).toFixed(0)} s] ${text}`);
+  const standInUrl = `http://127.0.0.1:${PORTS.standIn}`;
+  if (opts.build) {
+    say('exporting the app and the floor app (web, android, ios)…');
+    await buildAll(standInUrl);
+  }
+  const rows: Row[] = [];
+  if (opts.only.has('bundles')) rows.push(...bundleRows());
+
+  const app = await startStaticServer(outputs.web, PORTS.app);
+  const floor = await startStaticServer(outputs.floorWeb, PORTS.floor);
+  const appUrl = `http://127.0.0.1:${PORTS.app}/`;
+  const floorUrl = `http://127.0.0.1:${PORTS.floor}/`;
+  try {
+    if (opts.only.has('startup')) {
+      say('start-up, the app and the floor app…');
+      rows.push(...(await startupRows(appUrl, floorUrl, opts.runs)));
+    }
+    if (opts.only.has('frames')) {
+      say('frame intervals…');
+      rows.push(...(await frameRowsAll(appUrl, opts.runs, [1, 4])));
+    }
+    if (opts.only.has('taps')) {
+      say('tap response…');
+      rows.push(...(await tapRowsAll(appUrl, opts.runs)));
+    }
+    if (opts.only.has('detection')) {
+      say('detections against the stand-in…');
+      rows.push(...(await detectionRows(appUrl, PORTS.standIn, opts.runs, opts.smoke)));
+    }
+  } finally {
+    await close(app);
+    await close(floor);
+  }
+  if (opts.only.has('renders')) {
+    say('React renders (Jest)…');
+    rows.push(...(await renderRows()));
+  }
+
+  const machine = `${cpus()[0]?.model.trim() ?? 'unknown CPU'}, ${cpus().length} cores, ${Math.round(totalmem() / 2 ** 30)} GB, ${process.platform} ${process.arch}, Node ${process.versions.node}`;
+  const table = markdownTable(rows);
+  console.log(`\nOrnilo benchmark, ${started.toISOString()} — ${machine}`);
+  console.log(
+    `Headless Chromium at 390×844, not a phone: read the ratios, not the milliseconds.${opts.smoke ? ' Smoke run: one run each.' : ''}\n`,
+  );
+  console.log(table);
+  const dir = join(repoRoot, 'bench/results');
+  mkdirSync(dir, { recursive: true });
+  const report = JSON.stringify(
+    { date: started.toISOString(), machine, runs: opts.runs, smoke: opts.smoke, rows },
+    null,
+    2,
+  );
+  const stamp = started.toISOString().replace(/[:.]/g, '-');
+  writeFileSync(join(dir, `bench-${stamp}.json`), report);
+  writeFileSync(join(dir, 'latest.json'), report);
+  say(`written to bench/results/bench-${stamp}.json`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
