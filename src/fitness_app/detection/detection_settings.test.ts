@@ -1,0 +1,17 @@
+import { DEFAULT_TIMEOUT_MS, timeoutFromSetting } from './detection_settings';
+
+test.each<[string | undefined, number]>([
+  [undefined, DEFAULT_TIMEOUT_MS],
+  ['', DEFAULT_TIMEOUT_MS],
+  ['3000', 3000],
+  ['0', DEFAULT_TIMEOUT_MS],
+  ['-5', DEFAULT_TIMEOUT_MS],
+  ['2.5', DEFAULT_TIMEOUT_MS],
+  ['soon', DEFAULT_TIMEOUT_MS],
+])('the time limit setting %p gives %p ms', (raw, ms) => {
+  expect(timeoutFromSetting(raw)).toBe(ms);
+});
+
+test('the default limit is 90 s', () => {
+  expect(DEFAULT_TIMEOUT_MS).toBe(90_000);
+});

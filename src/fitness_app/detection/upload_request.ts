@@ -1,0 +1,35 @@
+import type { ImageFile } from '../detection_result';
+
+export const UPLOAD_PATH = '/api/upload';
+export const FILE_FIELD = 'file';
+export const FILE_CONTENT_TYPE = 'application/octet-stream';
+
+/** The one upload the contract allows: a POST with one part "file" carrying the cropped JPEG. */
+export interface UploadRequest {
+  readonly url: string;
+  readonly fieldName: typeof FILE_FIELD;
+  readonly fileName: string;
+  readonly contentType: typeof FILE_CONTENT_TYPE;
+  readonly file: ImageFile;
+}
+
+/** The last component of a file's path (without query or fragment), percent-decoded where possible. */
+export function fileNameOf(uri: string): string {
+  const path = uri.split(/[?#]/)[0];
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
+
+export function buildUploadRequest(baseUrl: string, file: ImageFile): UploadRequest {
+  return {
+    url: `${baseUrl}${UPLOAD_PATH}`,
+    fieldName: FILE_FIELD,
+    fileName: fileNameOf(file.uri),
+    contentType: FILE_CONTENT_TYPE,
+    file,
+  };
+}

@@ -1,0 +1,24 @@
+/** A file ready to go into a multipart form, its length known. */
+export interface FilePart {
+  readonly length: number;
+  /** Adds the file as one part of the form, under the given field, file name and content type. */
+  appendTo(form: FormData, field: string): void;
+}
+
+/**
+ * Phones: the network layer streams the file from its URI, so only its length is read here
+ * (through the platform's blob store, which keeps the bytes out of JavaScript).
+ */
+export async function readFilePart(uri: string, fileName: string, contentType: string): Promise<FilePart> {
+  const blob = await (await fetch(uri)).blob();
+  const length = blob.size;
+  (blob as Blob & { close?: () => void }).close?.();
+  if (!(length > 0)) throw new Error(`The picture file is empty: ${uri}`);
+  return {
+    length,
+    appendTo(form, field) {
+      // React Native's form data takes a file by URI in this shape.
+      form.append(field, { uri, name: fileName, type: contentType } as unknown as Blob);
+    },
+  };
+}
