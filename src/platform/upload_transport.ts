@@ -1,9 +1,6 @@
-/** A file ready to go into a multipart form, its length known. */
-export interface FilePart {
-  readonly length: number;
-  /** Adds the file as one part of the form, under the given field, file name and content type. */
-  appendTo(form: FormData, field: string): void;
-}
+import type { FilePart } from './upload_transport.shared';
+
+export type { FilePart } from './upload_transport.shared';
 
 /**
  * Phones: the network layer streams the file from its URI, so only its length is read here

@@ -1,6 +1,6 @@
-import type { FilePart } from './upload_transport';
+import type { FilePart } from './upload_transport.shared';
 
-export type { FilePart } from './upload_transport';
+export type { FilePart } from './upload_transport.shared';
 
 /** The browser: the file's bytes as a Blob, relabelled with the part's content type (no copy). */
 export async function readFilePart(uri: string, fileName: string, contentType: string): Promise<FilePart> {
