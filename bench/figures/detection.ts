@@ -1,25 +1,184 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { startStandIn } from '../../stand_in/server';
+import { svgToPng } from '../../tools/draw/raster';
+import { labels, selectors } from '../lib/app_map';
+import {
+  appearances,
+  firstOf,
+  launchBrowser,
+  launchedBefore,
+  phoneContext,
+  probeValue,
+  throttledPage,
+  watch,
+} from '../lib/browser';
 import { repoRoot } from '../lib/build';
-import { missing, type Row } from '../lib/table';
+import { missing, type Row, row } from '../lib/table';
 
 const REPLY_LIMIT = { kind: 'limit' as const, value: 50 + 1000 / 60 };
+const HEAP_LIMIT = { kind: 'limit' as const, value: 5 };
+const TIMER_LIMIT = { kind: 'limit' as const, value: 0 };
+
+/** What the stand-in did, as the bench sees it: when each upload's reply was fully handed over. */
+interface StandInHandle {
+  replyEnds: number[];
+  setDelay(ms: number): void;
+  close(): Promise<void>;
+}
+
+const epochNow = () => performance.timeOrigin + performance.now();
+
+async function startStandInHere(port: number): Promise<StandInHandle> {
+  const standIn = await startStandIn(port);
+  const replyEnds: number[] = [];
+  standIn.server.on('request', (req, res) => {
+    if (req.method === 'POST') res.on('finish', () => replyEnds.push(epochNow()));
+  });
+  return {
+    replyEnds,
+    setDelay: (ms) => {
+      standIn.scenario = ms > 0 ? { delayMs: ms } : {};
+    },
+    close: () => standIn.close(),
+  };
+}
+
+/** A picture of our own for the file chooser: a plain gradient, 1200 × 900. */
+function fixturePicture(): string {
+  const dir = join(repoRoot, 'dist/web-bench-fixture');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, 'droppings.png');
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="900"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">' +
+    '<stop offset="0" stop-color="#8D6E63"/><stop offset="1" stop-color="#D7CCC8"/></linearGradient></defs>' +
+    '<rect width="1200" height="900" fill="url(#g)"/><circle cx="600" cy="450" r="180" fill="#5D4037"/></svg>';
+  writeFileSync(file, svgToPng(svg, 1200));
+  return file;
+}
+
+class Unsupported extends Error {}
+
+/** One detection through the app's own controls; resolves when the new result screen's list is shown. */
+async function detect(page: Page, picture: string): Promise<{ listShown: number; screenAt: number }> {
+  const before = (await probeValue<unknown[]>(page, 'b.appear.resultList')).length;
+  const screens = (await probeValue<unknown[]>(page, 'b.appear.resultScreen')).length;
+  await page.getByRole('button', { name: labels.centreButton, exact: true }).click();
+  const gallery = page.getByRole('button', { name: labels.gallery, exact: true });
+  if (!(await gallery.isVisible({ timeout: 3000 }).catch(() => false))) {
+    await gallery.waitFor({ timeout: 3000 }).catch(() => {
+      throw new Unsupported('the capture sheet has no gallery button');
+    });
+  }
+  const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
+  await gallery.click();
+  await (await chooser).setFiles(picture);
+  const done = page.getByRole('button', { name: labels.cropDone, exact: true });
+  await done.waitFor({ timeout: 10_000 }).catch(() => {
+    throw new Unsupported('the crop screen has no Done button');
+  });
+  await done.click();
+  const list = await appearances(page, 'resultList', before + 1, 30_000);
+  const screen = await appearances(page, 'resultScreen', screens + 1, 1000);
+  const origin = (await page.evaluate('performance.timeOrigin')) as number;
+  return { listShown: origin + (list[before].frame ?? NaN), screenAt: screen[screens].at };
+}
+
+async function homePage(browser: Browser, url: string, rate: number) {
+  const context = await phoneContext(browser, launchedBefore);
+  const page = await throttledPage(context, rate);
+  await page.goto(url);
+  await firstOf(page, ['home']);
+  await watch(page, 'resultScreen', selectors.resultScreen);
+  await watch(page, 'resultList', selectors.resultList);
+  await watch(page, 'loading', selectors.loading);
+  await page.getByRole('button', { name: labels.centreButton, exact: true }).waitFor();
+  await page.waitForTimeout(1500);
+  return { context, page };
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usage.usedSize;
+}
+
+interface MemoryRun {
+  growthPercent: number;
+  timersLeft: number;
+  detail: string;
+}
+
+/** Heap after 1 and after `count` detections, then the timers the last result screen left behind. */
+async function memoryRun(
+  browser: Browser,
+  url: string,
+  standIn: StandInHandle,
+  picture: string,
+  count: number,
+) {
+  const { context, page } = await homePage(browser, url, 1);
+  try {
+    const cdp = await context.newCDPSession(page);
+    await detect(page, picture);
+    await page.waitForTimeout(1000);
+    const afterOne = await heapUsed(cdp);
+    let last = { listShown: 0, screenAt: 0 };
+    for (let i = 1; i < count; i++) last = await detect(page, picture);
+    await page.waitForTimeout(1000);
+    const afterAll = await heapUsed(cdp);
+
+    // Leave the last result screen: a further detection whose reply is held back keeps the loading body up.
+    standIn.setDelay(4000);
+    const tapAt = (await page.evaluate('performance.now()')) as number;
+    const leaving = detect(page, picture).catch(() => undefined);
+    const loadingShown = (await probeValue<unknown[]>(page, 'b.appear.loading')).length;
+    await appearances(page, 'loading', loadingShown + 1, 10_000);
+    await page.waitForTimeout(1500);
+    const left = await probeValue<{ intervals: number; timeouts: number }>(
+      page,
+      `b.timersMadeBetween(${last.screenAt - 1}, ${tapAt})`,
+    );
+    standIn.setDelay(0);
+    await leaving;
+    return {
+      growthPercent: ((afterAll - afterOne) / afterOne) * 100,
+      timersLeft: left.intervals + left.timeouts,
+      detail: `${left.intervals} intervals, ${left.timeouts} timeouts`,
+    } satisfies MemoryRun;
+  } finally {
+    standIn.setDelay(0);
+    await context.close();
+  }
+}
+
+/** Stand-in's last byte to the result list shown, one detection per fresh page. */
+async function replyRun(
+  browser: Browser,
+  url: string,
+  standIn: StandInHandle,
+  picture: string,
+  rate: number,
+) {
+  const { context, page } = await homePage(browser, url, rate);
+  try {
+    const shown = await detect(page, picture);
+    const replyEnd = standIn.replyEnds[standIn.replyEnds.length - 1];
+    return shown.listShown - replyEnd;
+  } finally {
+    await context.close();
+  }
+}
 
 function notYet(reason: string): Row[] {
   return [
-    missing(
-      'reply to result (4× CPU)',
-      'stand-in last byte to result list visible',
-      'ms',
-      reason,
-      REPLY_LIMIT,
-    ),
-    missing('memory', 'JS heap growth, 20 detections vs 1', '%', reason, { kind: 'limit', value: 5 }),
-    missing('memory', 'timers left after leaving a result screen', 'count', reason, {
-      kind: 'limit',
-      value: 0,
-    }),
+    missing('reply to result (4× CPU)', 'stand-in last byte to result list shown', 'ms', reason, REPLY_LIMIT),
+    missing('memory (1× CPU)', 'JS heap growth, 20 detections vs 1', '%', reason, HEAP_LIMIT),
+    missing('memory (1× CPU)', 'timers left after leaving a result screen', 'count', reason, TIMER_LIMIT),
   ];
 }
 
@@ -30,10 +189,41 @@ export async function detectionRows(
   runs: number,
   smoke: boolean,
 ): Promise<Row[]> {
-  if (!existsSync(join(repoRoot, 'stand_in'))) return notYet('no detection stand-in in the repository');
-  void appUrl;
-  void standInPort;
-  void runs;
-  void smoke;
-  return notYet('the detection flow is not driven yet');
+  if (!existsSync(join(repoRoot, 'stand_in/server.ts')))
+    return notYet('no detection stand-in in the repository');
+  const standIn = await startStandInHere(standInPort);
+  const browser = await launchBrowser();
+  const picture = fixturePicture();
+  try {
+    const replies: number[] = [];
+    for (let i = 0; i < runs; i++) replies.push(await replyRun(browser, appUrl, standIn, picture, 4));
+    const detections = smoke ? 2 : 20;
+    const memory: MemoryRun[] = [];
+    for (let i = 0; i < runs; i++)
+      memory.push(await memoryRun(browser, appUrl, standIn, picture, detections));
+    return [
+      row('reply to result (4× CPU)', 'stand-in last byte to result list shown', 'ms', replies, REPLY_LIMIT),
+      row(
+        'memory (1× CPU)',
+        `JS heap growth, ${detections} detections vs 1`,
+        '%',
+        memory.map((m) => m.growthPercent),
+        HEAP_LIMIT,
+      ),
+      row(
+        'memory (1× CPU)',
+        'timers left after leaving a result screen',
+        'count',
+        memory.map((m) => m.timersLeft),
+        TIMER_LIMIT,
+        memory[memory.length - 1]?.detail,
+      ),
+    ];
+  } catch (error) {
+    if (error instanceof Unsupported) return notYet(error.message);
+    throw error;
+  } finally {
+    await browser.close();
+    await standIn.close();
+  }
 }

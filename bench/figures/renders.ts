@@ -1,15 +1,22 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { repoRoot } from '../lib/build';
 import { missing, type Row } from '../lib/table';
 
-export const rendersFile = join(repoRoot, 'bench/results/renders.json');
+const resultsDir = join(repoRoot, 'bench/results');
+const renderFiles = () => {
+  try {
+    return readdirSync(resultsDir).filter((f) => /^renders-.*\.json$/.test(f));
+  } catch {
+    return [];
+  }
+};
 
 /** Runs the render-count measurements in Jest and reads the rows they wrote. */
 export async function renderRows(): Promise<Row[]> {
-  rmSync(rendersFile, { force: true });
+  for (const f of renderFiles()) rmSync(join(resultsDir, f));
   const jest = join(repoRoot, 'node_modules/jest/bin/jest.js');
   const code = await new Promise<number>((done) => {
     const child = spawn(process.execPath, [jest, '--config', 'bench/jest.config.js', 'bench/renders'], {
@@ -18,15 +25,18 @@ export async function renderRows(): Promise<Row[]> {
     });
     child.on('exit', (c) => done(c ?? 1));
   });
-  if (!existsSync(rendersFile)) {
-    return [
+  const rows = renderFiles()
+    .sort()
+    .flatMap((f) => JSON.parse(readFileSync(join(resultsDir, f), 'utf8')) as Row[]);
+  if (code !== 0) {
+    rows.push(
       missing(
         'React renders (Jest)',
-        'renders',
+        'some measurements',
         'count',
-        `the Jest measurement wrote nothing (exit ${code})`,
+        `a Jest measurement failed (exit ${code})`,
       ),
-    ];
+    );
   }
-  return JSON.parse(readFileSync(rendersFile, 'utf8')) as Row[];
+  return rows;
 }

@@ -4,7 +4,9 @@ export const selectors = {
   home: '[data-testid="home-screen"]',
   resultScreen: '[data-testid="result-screen"]',
   resultList: '[data-testid="result-list"]',
+  loading: '[data-testid="loading-body"]',
   sheet: '[data-testid="capture-sheet"]',
+  cropScreen: '[data-testid="crop-screen"]',
 } as const;
 
 export const labels = {
@@ -12,4 +14,6 @@ export const labels = {
   next: 'Next',
   back: 'Back',
   skip: 'Skip',
+  gallery: 'Gallery',
+  cropDone: 'Done',
 } as const;
