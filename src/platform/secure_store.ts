@@ -1,11 +1,10 @@
 import * as SecureStore from 'expo-secure-store';
 
-/** The two operations of the secure key-value store the app uses, with the store's defaults. */
-export interface KeyValueStore {
-  read(key: string): Promise<string | null>;
-  write(key: string, value: string): Promise<void>;
-}
+import type { KeyValueStore } from './secure_store.shared';
 
+export type { KeyValueStore } from './secure_store.shared';
+
+/** The platform's secure store (keychain, keystore-backed preferences) with its default options. */
 export const secureStore: KeyValueStore = {
   read: (key) => SecureStore.getItemAsync(key),
   write: (key, value) => SecureStore.setItemAsync(key, value),

@@ -1,9 +1,9 @@
-import type { KeyValueStore } from './secure_store';
+import type { KeyValueStore } from './secure_store.shared';
+
+export type { KeyValueStore } from './secure_store.shared';
 
 // The browser has no secure store; the launch marker is not a secret, so
 // local storage serves.
-export type { KeyValueStore } from './secure_store';
-
 export const secureStore: KeyValueStore = {
   read: async (key) => window.localStorage.getItem(key),
   write: async (key, value) => {
