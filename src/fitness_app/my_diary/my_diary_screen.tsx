@@ -1,9 +1,24 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, useEffect, useState } from 'react';
+import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { cardAnimation } from './card_entry';
 import type { AnimationController } from '../../common/animation_controller';
 import { colors } from '../../common/colors';
-import { defaultTextStyle } from '../../common/theme';
 import type { DetectionResult, ImageFile } from '../detection_result';
+import { deriveCardInputs } from './card_inputs';
+import { WaterView } from './water_view';
+import { BodyMeasurementView } from '../ui_view/body_measurement';
+import { DetectedImageView } from '../ui_view/detected_image_view';
+import { MediterranesnDietView } from '../ui_view/mediterranean_diet_view';
+
+/** How long the result screen holds its list back. */
+export const RESULT_HOLD_BACK_MS = 50;
+
+/** Space above the first card, below the status bar. */
+const LIST_TOP_GAP = 24;
+/** Space below the last card, above the system's bottom inset: room for the bottom bar. */
+const LIST_BOTTOM_GAP = 62;
 
 export interface MyDiaryScreenProps {
   animationController: AnimationController;
@@ -11,15 +26,115 @@ export interface MyDiaryScreenProps {
   result?: DetectionResult;
 }
 
-/** The result screen; its four cards come with the results work. */
-export function MyDiaryScreen(_props: MyDiaryScreenProps) {
+/** Waits 50 ms, then completes with true. */
+export function getData(): Promise<boolean> {
+  return new Promise((resolve) => setTimeout(() => resolve(true), RESULT_HOLD_BACK_MS));
+}
+
+/**
+ * The four result cards in list order, built once from the screen's inputs,
+ * each with its own entry animation of the shared controller.
+ */
+function addAllListData({ animationController, imageFile, result }: MyDiaryScreenProps): ReactElement[] {
+  const { label, code, when, accuracyPercent, otherPercent } = deriveCardInputs(result);
+  return [
+    <DetectedImageView
+      key="image"
+      animationController={animationController}
+      animation={cardAnimation(1)}
+      imageFile={imageFile}
+    />,
+    <BodyMeasurementView
+      key="summary"
+      animationController={animationController}
+      animation={cardAnimation(1)}
+      label={label}
+      code={code}
+      when={when}
+    />,
+    <MediterranesnDietView
+      key="certainty"
+      animationController={animationController}
+      animation={cardAnimation(5)}
+      code={code}
+      accuracyPercent={accuracyPercent}
+      otherPercent={otherPercent}
+    />,
+    <WaterView
+      key="recommendations"
+      code={code}
+      animationController={animationController}
+      animation={cardAnimation(7)}
+    />,
+  ];
+}
+
+/** One list item: on each build it runs the shared controller forward, then shows its card. */
+function ListItem({
+  animationController,
+  view,
+}: {
+  animationController: AnimationController;
+  view: ReactElement;
+}) {
+  useEffect(() => {
+    animationController.forward();
+  });
+  return view;
+}
+
+/**
+ * The result screen: the picture, the summary, the certainty and the
+ * recommendations of one detection, as a scrolling list that appears 50 ms
+ * after the screen and animates in once per life of the shared controller.
+ */
+export function MyDiaryScreen(props: MyDiaryScreenProps) {
+  const { animationController } = props;
+  const [listData] = useState(() => addAllListData(props));
+  const [listShown, setListShown] = useState(false);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    if (listShown) return;
+    let alive = true;
+    void getData().then(() => {
+      if (alive) setListShown(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [listShown]);
+
+  const renderItem = ({ item }: ListRenderItemInfo<ReactElement>) => (
+    <ListItem animationController={animationController} view={item} />
+  );
+
+  function getMainListViewUI(): ReactElement {
+    if (!listShown) return <View style={styles.empty} />;
+    return (
+      <FlatList
+        data={listData}
+        renderItem={renderItem}
+        keyExtractor={(item) => String(item.key)}
+        style={styles.list}
+        contentContainerStyle={{
+          paddingTop: insets.top + LIST_TOP_GAP,
+          paddingBottom: LIST_BOTTOM_GAP + insets.bottom,
+        }}
+        testID="result-list"
+      />
+    );
+  }
+
   return (
     <View style={styles.page} testID="result-screen">
-      <Text style={defaultTextStyle}>Results</Text>
+      {getMainListViewUI()}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background, paddingTop: 48, alignItems: 'center' },
+  page: { flex: 1, backgroundColor: colors.background },
+  empty: { width: 0, height: 0 },
+  list: { flex: 1 },
 });

@@ -1,0 +1,93 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { relativeTime } from './relative_time';
+import type { AnimationController } from '../../common/animation_controller';
+import { colors } from '../../common/colors';
+import { font } from '../../common/theme';
+import { type CardAnimation, EnteringCard } from '../my_diary/card_entry';
+
+/** How often the time line is worked out again. */
+export const REFRESH_PERIOD_MS = 500;
+
+export interface BodyMeasurementViewProps {
+  animationController: AnimationController;
+  animation: CardAnimation;
+  label?: string;
+  code?: number;
+  when?: Date;
+}
+
+/** Label colour by result code alone: grey without one, green for 0, pink otherwise. */
+export function labelColor(code: number | undefined): string {
+  if (code === undefined) return colors.grey;
+  return code === 0 ? colors.green : colors.pink;
+}
+
+/** The second result card: "Results", the reported label and how long ago it arrived. */
+export function BodyMeasurementView({
+  animationController,
+  animation,
+  label,
+  code,
+  when,
+}: BodyMeasurementViewProps) {
+  const [relativeTimeText, setRelativeTimeText] = useState('N/A');
+  // The timer reads the current input on each tick rather than a copy taken at start.
+  const whenNow = useRef(when);
+  useEffect(() => {
+    whenNow.current = when;
+  }, [when]);
+
+  useEffect(() => {
+    const refreshTimer = setInterval(() => {
+      const at = whenNow.current;
+      setRelativeTimeText(at === undefined ? 'N/A' : relativeTime(at, Date.now()));
+    }, REFRESH_PERIOD_MS);
+    return () => clearInterval(refreshTimer);
+  }, []);
+
+  return (
+    <EnteringCard
+      animationController={animationController}
+      animation={animation}
+      contentStyle={styles.content}
+      testID="summary-card"
+    >
+      <Text style={styles.heading} accessibilityRole="header">
+        Results
+      </Text>
+      <View style={styles.line}>
+        <Text style={[styles.label, { color: labelColor(code) }]}>{label ?? 'N/A'}</Text>
+        <View style={styles.time}>
+          <MaterialIcons
+            name="access-time"
+            size={16}
+            color={colors.cardMuted}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+          <Text style={styles.timeText}>{when === undefined ? 'N/A' : relativeTimeText}</Text>
+        </View>
+      </View>
+    </EnteringCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 16, paddingBottom: 18, paddingHorizontal: 24 },
+  heading: { ...font('Roboto', 16, 500), letterSpacing: -0.1, color: colors.darkText },
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 12,
+    marginTop: 8,
+  },
+  label: { ...font('Roboto', 22, 600), flexShrink: 1 },
+  // Pushed to the right end, also when a narrow phone wraps it under the label.
+  time: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', paddingVertical: 4 },
+  timeText: { ...font('Roboto', 14, 500), letterSpacing: 0, color: colors.cardMuted, marginLeft: 4 },
+});

@@ -1,0 +1,225 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, TextInput, type TextInputProps, type TextStyle, View } from 'react-native';
+import Animated, { useAnimatedProps, useDerivedValue } from 'react-native-reanimated';
+
+import { CurvePainter } from './curve_painter';
+import { ring, ringAngle, ringShades } from './ring_geometry';
+import type { AnimationController } from '../../common/animation_controller';
+import { argb, colors } from '../../common/colors';
+import { toCss, withOpacity } from '../../common/hex_color';
+import { font } from '../../common/theme';
+import { type CardAnimation, EnteringCard, entryValue } from '../my_diary/card_entry';
+
+// A read-only text field whose text the UI thread can set on each frame, so
+// the counting numbers change without a React render.
+const AnimatedTextInput = Animated.createAnimatedComponent(TextInput);
+
+export interface MediterranesnDietViewProps {
+  animationController: AnimationController;
+  animation: CardAnimation;
+  code?: number;
+  accuracyPercent?: number;
+  otherPercent?: number;
+}
+
+/** What a class line shows: its number fixed from the first frame, or counting up with v. */
+export type LineNumber = { fixed: number } | { countTo: number };
+
+/** The number at entry value v, cut toward zero on every frame. */
+export function shownNumber(number: LineNumber, v: number): number {
+  'worklet';
+  if ('fixed' in number) return number.fixed;
+  return Math.trunc(number.countTo * v) + 0;
+}
+
+/** Each line's number: the reported class shows r from the start, the other counts up to o. */
+export function lineNumbers(
+  code: number | undefined,
+  accuracyPercent: number | undefined,
+  otherPercent: number | undefined,
+): { healthy: LineNumber; coccidiosis: LineNumber; centre: LineNumber } {
+  const r = accuracyPercent ?? 0;
+  const o = otherPercent ?? 0;
+  return {
+    healthy: code === 0 ? { fixed: r } : { countTo: o },
+    coccidiosis: code === 1 ? { fixed: r } : { countTo: o },
+    centre: { countTo: r },
+  };
+}
+
+interface CountingNumberProps {
+  animationController: AnimationController;
+  animation: CardAnimation;
+  number: LineNumber;
+  style: TextStyle;
+  testID: string;
+}
+
+/** A whole percentage that follows the card's entry value, drawn on the UI thread. */
+function CountingNumber({ animationController, animation, number, style, testID }: CountingNumberProps) {
+  const t = animationController.value;
+  const { begin, end } = animation;
+  const animatedProps = useAnimatedProps(() => {
+    const v = entryValue(t.value, { begin, end });
+    return { text: `${shownNumber(number, v)}%` } as unknown as TextInputProps;
+  });
+  const initial = `${shownNumber(number, entryValue(animationController.current, animation))}%`;
+  return (
+    <AnimatedTextInput
+      animatedProps={animatedProps}
+      defaultValue={initial}
+      editable={false}
+      focusable={false}
+      caretHidden
+      contextMenuHidden
+      pointerEvents="none"
+      underlineColorAndroid="transparent"
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+      aria-hidden
+      style={[styles.numberField, style]}
+      testID={testID}
+    />
+  );
+}
+
+interface ClassLineProps {
+  animationController: AnimationController;
+  animation: CardAnimation;
+  caption: string;
+  icon: 'favorite' | 'medication';
+  barColor: string;
+  iconColor: string;
+  number: LineNumber;
+  testID: string;
+}
+
+function ClassLine(props: ClassLineProps) {
+  const { caption, icon, barColor, iconColor, number } = props;
+  const final = 'fixed' in number ? number.fixed : number.countTo;
+  return (
+    <View style={styles.classLine} accessible accessibilityLabel={`${caption} ${final}%`}>
+      <View style={[styles.bar, { backgroundColor: barColor }]} testID={`${props.testID}-bar`} />
+      <View style={styles.classText}>
+        <Text style={styles.caption}>{caption}</Text>
+        <View style={styles.numberRow}>
+          <MaterialIcons name={icon} size={24} color={iconColor} />
+          <CountingNumber
+            animationController={props.animationController}
+            animation={props.animation}
+            number={number}
+            style={styles.lineNumber}
+            testID={props.testID}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const healthyBar = toCss(withOpacity(0xff57c84d, 50));
+const coccidiosisBar = toCss(withOpacity(0xfff56e98, 50));
+const discBorder = toCss(withOpacity(argb.brandBlue, 20));
+
+/**
+ * The third result card: the "Healthy" and "Coccidiosis" percentages and the
+ * certainty ring with the reported class's percentage in its centre.
+ */
+export function MediterranesnDietView({
+  animationController,
+  animation,
+  code,
+  accuracyPercent,
+  otherPercent,
+}: MediterranesnDietViewProps) {
+  const present = code !== undefined;
+  const numbers = lineNumbers(code, accuracyPercent, otherPercent);
+  const t = animationController.value;
+  const { begin, end } = animation;
+  const angle = useDerivedValue(() => ringAngle(accuracyPercent, entryValue(t.value, { begin, end })));
+  const final = 'fixed' in numbers.centre ? numbers.centre.fixed : numbers.centre.countTo;
+
+  return (
+    <EnteringCard
+      animationController={animationController}
+      animation={animation}
+      contentStyle={styles.content}
+      testID="certainty-card"
+    >
+      <View style={styles.lines}>
+        <ClassLine
+          animationController={animationController}
+          animation={animation}
+          caption="Healthy"
+          icon="favorite"
+          barColor={present ? healthyBar : colors.grey}
+          iconColor={present ? colors.green : colors.grey}
+          number={numbers.healthy}
+          testID="healthy-percent"
+        />
+        <ClassLine
+          animationController={animationController}
+          animation={animation}
+          caption="Coccidiosis"
+          icon="medication"
+          barColor={present ? coccidiosisBar : colors.grey}
+          iconColor={present ? colors.pink : colors.grey}
+          number={numbers.coccidiosis}
+          testID="coccidiosis-percent"
+        />
+      </View>
+      <View style={styles.ring} accessible accessibilityLabel={`Certainty ${final}%`}>
+        <View style={styles.disc}>
+          <CountingNumber
+            animationController={animationController}
+            animation={animation}
+            number={numbers.centre}
+            style={{ ...styles.centreNumber, color: present ? colors.brandBlue : colors.grey }}
+            testID="certainty-percent"
+          />
+          <Text style={styles.certainty}>Certainty</Text>
+        </View>
+        <View style={StyleSheet.absoluteFill}>
+          <CurvePainter colors={ringShades(code)} angle={angle} />
+        </View>
+      </View>
+    </EnteringCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 16,
+    paddingLeft: 24,
+    paddingRight: 16,
+  },
+  lines: { flex: 1, rowGap: 8 },
+  classLine: { flexDirection: 'row', alignItems: 'center' },
+  bar: { width: 2, height: 48, borderRadius: 4 },
+  classText: { marginLeft: 8, flexShrink: 1 },
+  caption: { ...font('Roboto', 16, 500), letterSpacing: -0.1, color: colors.darkText },
+  numberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  numberField: { padding: 0, margin: 0, borderWidth: 0, backgroundColor: 'transparent' },
+  lineNumber: { ...font('Roboto', 16, 600), color: colors.cardMuted, width: 56, marginLeft: 4 },
+  ring: {
+    width: ring.canvas,
+    height: ring.canvas,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 8,
+  },
+  disc: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    borderWidth: 4,
+    borderColor: discBorder,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centreNumber: { ...font('Roboto', 24, 600), width: 84, textAlign: 'center' },
+  certainty: { ...font('Roboto', 12, 500), letterSpacing: 0, color: colors.cardMuted },
+});
