@@ -7,3 +7,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// A build setting the app refuses to start without; suites that test the rule set their own.
+process.env.EXPO_PUBLIC_DETECTION_BASE_URL ??= 'https://detect.example.org';

@@ -9,6 +9,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { colors } from './common/colors';
 import { appFonts } from './common/fonts';
+import { AddressRefusedScreen } from './fitness_app/detection/address_refused_screen';
+import { detectionBaseUrl } from './fitness_app/detection/detection_settings';
 import { FitnessAppHomeScreen } from './fitness_app/fitness_app_home_screen';
 import { IntroductionAnimationScreen } from './introduction_animation/introduction_animation_screen';
 import { HOME_PAGE, ROOT_PAGE, type RootStackParamList } from './navigation';
@@ -97,6 +99,8 @@ export function Main() {
       .catch(() => undefined)
       .then(() => setReady(true));
   }, []);
+  // Pictures are never sent to an address that is not safe: say so instead of starting.
+  if (!detectionBaseUrl.ok) return <AddressRefusedScreen message={detectionBaseUrl.message} />;
   return ready ? <MyApp /> : <View style={styles.blank} />;
 }
 

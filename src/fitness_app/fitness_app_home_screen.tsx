@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { type ReactElement, useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DetectionResult, ImageFile } from './detection_result';
 import { AnimationController } from '../common/animation_controller';
@@ -8,6 +9,12 @@ import { colors } from '../common/colors';
 import { FadingCircleSpinner } from '../common/fading_circle_spinner';
 import { bottomBar as barLayout } from './bottom_navigation_view/bottom_bar_layout';
 import { BottomBarView } from './bottom_navigation_view/bottom_bar_view';
+import { CaptureSheet } from './detection/capture_sheet';
+import { CropScreen } from './detection/crop_screen';
+import { createDetectionClient, type DetectionClient } from './detection/detection_client';
+import { detectionBaseUrl, detectionTimeoutMs } from './detection/detection_settings';
+import { FailureBanner } from './detection/failure_banner';
+import { useDetectionFlow } from './detection/use_detection_flow';
 import { MyDiaryScreen } from './my_diary/my_diary_screen';
 
 /** How long the home screen holds its content back when first shown. */
@@ -62,10 +69,17 @@ export function loadingBody(loadingImage: ImageSourcePropType): ReactElement {
   );
 }
 
+// The address was checked at start-up; the app shows a message instead of this screen when it is refused.
+const detectionClient: DetectionClient = createDetectionClient({
+  baseUrl: detectionBaseUrl.ok ? detectionBaseUrl.baseUrl : 'https://invalid.invalid',
+  timeoutMs: detectionTimeoutMs,
+});
+
 /** The main screen: the body, and the bottom bar with its centre button floating over it. */
 export function FitnessAppHomeScreen() {
+  const insets = useSafeAreaInsets();
   const [animationController] = useState(() => new AnimationController({ durationMs: 600 }));
-  const [state] = useState<HomeState>(() => ({
+  const [state, setState] = useState<HomeState>(() => ({
     loadingImage: loadingAsset,
     resultCount: 0,
     isBusy: false,
@@ -85,19 +99,38 @@ export function FitnessAppHomeScreen() {
 
   useEffect(() => () => animationController.dispose(), [animationController]);
 
-  const onAddTap = () => {
-    if (state.isBusy) return;
-    // The capture sheet opens here.
-  };
+  const flow = useDetectionFlow({
+    state,
+    setState,
+    client: detectionClient,
+    resultScreen: (resultCount, imageFile, result) =>
+      resultScreenFor(animationController, resultCount, imageFile, result),
+    loadingBody,
+  });
 
   return (
     <View style={styles.page} testID="home-screen">
       {shown ? (
         <>
           <View style={StyleSheet.absoluteFill}>{state.currentBody}</View>
-          {bottomBar(state.isBusy, onAddTap)}
+          {bottomBar(state.isBusy, flow.onAddTap)}
+          {flow.failure && !state.isBusy ? (
+            <FailureBanner failure={flow.failure} bottom={insets.bottom + barLayout.bandHeight + 8} />
+          ) : null}
         </>
       ) : null}
+      <CaptureSheet
+        visible={flow.sheetOpen}
+        onClose={flow.closeSheet}
+        onCamera={flow.onCamera}
+        onGallery={flow.onGallery}
+      />
+      <CropScreen
+        picture={flow.cropRequest?.picture ?? null}
+        onDone={(file) => flow.cropRequest?.done(file)}
+        onCancel={() => flow.cropRequest?.cancel()}
+        onFail={(error) => flow.cropRequest?.fail(error)}
+      />
     </View>
   );
 }

@@ -1,0 +1,80 @@
+import {
+  clampCropRect,
+  CROP_PRESETS,
+  frameFor,
+  INITIAL_PRESET,
+  presetRatio,
+  quarterTurnsOf,
+  resizedFrame,
+} from './crop_geometry';
+
+const picture = { width: 4000, height: 3000 };
+const area = { width: 390, height: 600 };
+
+test('the presets come in their order, "original" first selected', () => {
+  expect(CROP_PRESETS).toEqual(['square', '3x2', 'original', '4x3', '16x9']);
+  expect(INITIAL_PRESET).toBe('original');
+});
+
+test.each<[(typeof CROP_PRESETS)[number], number, number]>([
+  ['square', 0, 1],
+  ['3x2', 0, 1.5],
+  ['4x3', 1, 4 / 3],
+  ['16x9', 0, 16 / 9],
+  ['original', 0, 4 / 3],
+  ['original', 1, 3 / 4],
+  ['original', 2, 4 / 3],
+  ['original', -1, 3 / 4],
+])('%s after %i quarter turns is %f wide per high', (preset, turns, ratio) => {
+  expect(presetRatio(preset, picture, turns)).toBeCloseTo(ratio);
+});
+
+test.each([
+  [1, { width: 358, height: 358 }],
+  [16 / 9, { width: 358, height: 358 / (16 / 9) }],
+  [0.25, { width: 142, height: 568 }],
+])('a frame of ratio %f fits the area less its margin', (ratio, frame) => {
+  const got = frameFor(ratio, area);
+  expect(got.width).toBeCloseTo(frame.width);
+  expect(got.height).toBeCloseTo(frame.height);
+});
+
+test.each([
+  [{ width: 200, height: 200 }, 10, -20, { width: 220, height: 160 }],
+  [{ width: 200, height: 200 }, 500, 0, { width: 358, height: 200 }],
+  [{ width: 200, height: 200 }, -500, -500, { width: 48, height: 48 }],
+])('a free resize of %o by (%i, %i) gives %o', (start, dx, dy, frame) => {
+  expect(resizedFrame(start, dx, dy, area)).toEqual(frame);
+});
+
+test.each([
+  [
+    { originX: 10.4, originY: 20.6, width: 100.9, height: 50.2 },
+    { originX: 10, originY: 21, width: 100, height: 50 },
+  ],
+  [
+    { originX: -3, originY: -0.2, width: 5000, height: 4000 },
+    { originX: 0, originY: 0, width: 4000, height: 3000 },
+  ],
+  [
+    { originX: 3990, originY: 2999.8, width: 50, height: 50 },
+    { originX: 3990, originY: 2999, width: 10, height: 1 },
+  ],
+  [
+    { originX: 0, originY: 0, width: 0.3, height: 0 },
+    { originX: 0, originY: 0, width: 1, height: 1 },
+  ],
+])('the crop %o is kept inside the picture as %o', (rect, clamped) => {
+  expect(clampCropRect(rect, picture)).toEqual(clamped);
+});
+
+test.each([
+  [0, 0],
+  [90, 1],
+  [-90, 3],
+  [450, 1],
+  [-270, 1],
+  [180.0000001, 2],
+])('%f degrees are %i quarter turns', (degrees, turns) => {
+  expect(quarterTurnsOf(degrees)).toBe(turns);
+});

@@ -1,0 +1,71 @@
+import {
+  ImageManipulator as manipulatorModule,
+  type ImageManipulatorContext,
+  SaveFormat,
+} from 'expo-image-manipulator';
+
+// The module object; its published type names the class rather than the instance.
+const ImageManipulator = manipulatorModule as unknown as {
+  manipulate(uri: string): ImageManipulatorContext;
+};
+
+/** A picture file and its size in pixels. */
+export interface PictureFile {
+  readonly uri: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The largest size that keeps the proportions and fits inside the box; never larger than given. */
+export function fitWithin(
+  width: number,
+  height: number,
+  maxWidth: number,
+  maxHeight: number,
+): { width: number; height: number } {
+  const scale = Math.min(1, maxWidth / width, maxHeight / height);
+  if (scale >= 1) return { width, height };
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
+}
+
+/** The picture scaled down to fit inside the box, or the same file if it already fits. */
+export async function scaleDownToFit(uri: string, maxWidth: number, maxHeight: number): Promise<PictureFile> {
+  const original = await ImageManipulator.manipulate(uri).renderAsync();
+  const size = fitWithin(original.width, original.height, maxWidth, maxHeight);
+  if (size.width === original.width && size.height === original.height) {
+    return { uri, width: original.width, height: original.height };
+  }
+  // Lossless in between: the crop makes the one JPEG that is uploaded.
+  const scaled = await ImageManipulator.manipulate(uri).resize(size).renderAsync();
+  const saved = await scaled.saveAsync({ format: SaveFormat.PNG });
+  return { uri: saved.uri, width: saved.width, height: saved.height };
+}
+
+export interface CropRect {
+  readonly originX: number;
+  readonly originY: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Turns the picture by `rotationDegrees` (clockwise, a multiple of 90), then cuts out `rect`
+ * (in the turned picture's pixels) and saves it as a new JPEG. The output carries no metadata.
+ */
+export async function cropToJpeg(
+  uri: string,
+  rotationDegrees: number,
+  rect: CropRect,
+  quality: number,
+): Promise<PictureFile> {
+  let context = ImageManipulator.manipulate(uri);
+  const turn = (((Math.round(rotationDegrees / 90) * 90) % 360) + 360) % 360;
+  if (turn !== 0) context = context.rotate(turn);
+  context = context.crop(rect);
+  const image = await context.renderAsync();
+  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
+  return { uri: saved.uri, width: saved.width, height: saved.height };
+}
