@@ -1,7 +1,13 @@
 // Draws every picture of the app from the SVG sources beside this file.
 import { resolve } from 'node:path';
 
+import { drawDetection } from './detection';
 import { drawFoundation } from './foundation';
+import { drawIntroduction } from './introduction';
+import { drawResults } from './results';
 
 const root = resolve(__dirname, '../..');
 drawFoundation(root);
+drawDetection(root);
+drawIntroduction(root);
+drawResults(root);

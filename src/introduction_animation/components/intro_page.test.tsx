@@ -1,0 +1,155 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import { CareView } from './care_view';
+import { MoodDiaryVew } from './mood_diary_vew';
+import { RelaxView } from './relax_view';
+import { TopBackSkipView } from './top_back_skip_view';
+import { WelcomeView } from './welcome_view';
+import { AnimationController } from '../../common/animation_controller';
+
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { MaterialIcons: ({ name }: { name: string }) => <Text>{name}</Text> };
+});
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const PAGE_WIDTH = 390;
+
+function advance(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Moves t to `to` within a frame or two. */
+function jump(controller: AnimationController, to: number) {
+  act(() => controller.animateTo(to, 100));
+  advance(200);
+}
+
+type Node = ReturnType<typeof screen.getByText>;
+
+/** The nearest animated wrapper around an element: the thing that slides. */
+function slider(node: Node): Node {
+  let at: Node | null = node;
+  while (at && !at.props.jestAnimatedStyle) at = at.parent;
+  if (!at) throw new Error('no animated wrapper');
+  return at;
+}
+
+/** The sliding view of a page's item, the item given as the page's child at `index`. */
+function itemSlider(title: string, index: number): Node {
+  const item = screen.getByTestId(`page-${title}`).children[index] as Node;
+  return item.find((n) => typeof n.type === 'string' && Boolean(n.props.jestAnimatedStyle));
+}
+
+function layout(node: Node, width: number) {
+  fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 100 } } });
+}
+
+function translateX(node: Node): number {
+  const style = getAnimatedStyle(node) as { transform: { translateX: number }[] };
+  return style.transform[0].translateX;
+}
+
+function layers(controller: AnimationController) {
+  return (
+    <>
+      <RelaxView introController={controller} />
+      <CareView introController={controller} />
+      <MoodDiaryVew introController={controller} />
+      <WelcomeView introController={controller} />
+      <TopBackSkipView introController={controller} onBackClick={jest.fn()} onSkipClick={jest.fn()} />
+    </>
+  );
+}
+
+function renderPages(controller: AnimationController, onRender?: ProfilerOnRenderCallback) {
+  const tree = layers(controller);
+  const result = render(
+    onRender ? (
+      <Profiler id="layers" onRender={onRender}>
+        {tree}
+      </Profiler>
+    ) : (
+      tree
+    ),
+  );
+  for (const title of ['Welcome', 'Fast', 'Reliable', 'Convenience']) {
+    layout(screen.getByTestId(`page-${title}`), PAGE_WIDTH);
+  }
+  return result;
+}
+
+describe('introduction pages', () => {
+  test('at t = 0.3 each item moves by its page and its own measured width', () => {
+    const controller = new AnimationController({ durationMs: 8000 });
+    renderPages(controller);
+    const welcomeDescription = slider(screen.getByText(/^Welcome to the coccidiosis/));
+    const welcomeTitle = slider(screen.getByText('Welcome'));
+    const welcomePicture = itemSlider('Welcome', 2);
+    const fastTitle = slider(screen.getByText('Fast'));
+    const fastPicture = itemSlider('Fast', 0);
+    layout(welcomeDescription, 390);
+    layout(welcomeTitle, 110);
+    layout(welcomePicture, 350);
+    layout(fastTitle, 52);
+    layout(fastPicture, 350);
+
+    jump(controller, 0.3);
+    expect(translateX(screen.getByTestId('page-Welcome'))).toBeCloseTo(-0.7755 * PAGE_WIDTH, 0);
+    expect(translateX(welcomeDescription)).toBeCloseTo(-1.551 * 390, 0);
+    expect(translateX(welcomePicture)).toBeCloseTo(-3.102 * 350, 0);
+    expect(translateX(welcomeTitle)).toBe(0);
+    expect(translateX(screen.getByTestId('page-Fast'))).toBeCloseTo(0.2245 * PAGE_WIDTH, 0);
+    expect(translateX(fastTitle)).toBeCloseTo(0.449 * 52, 0);
+    expect(translateX(fastPicture)).toBeCloseTo(0.898 * 350, 0);
+
+    jump(controller, 0.4);
+    expect(translateX(screen.getByTestId('page-Welcome'))).toBe(-PAGE_WIDTH);
+    expect(translateX(screen.getByTestId('page-Fast'))).toBe(0);
+    expect(translateX(fastTitle)).toBe(0);
+    expect(translateX(fastPicture)).toBe(0);
+  });
+
+  test.each([
+    ['Welcome', ['title', 'description', 'picture']],
+    ['Fast', ['picture', 'title', 'description']],
+    ['Reliable', ['title', 'description', 'picture']],
+    ['Convenience', ['picture', 'title', 'description']],
+  ])('"%s" stacks its items as %j', (title, order) => {
+    renderPages(new AnimationController({ durationMs: 8000 }));
+    const items = screen.getByTestId(`page-${title}`).children as Node[];
+    const kinds = items.map((item) => {
+      if (within(item).queryByText(title, { exact: true })) return 'title';
+      return within(item).queryByText(/\w+ \w+ \w+ \w+/) ? 'description' : 'picture';
+    });
+    expect(kinds).toEqual(order);
+  });
+
+  test('the pages and the top bar do not render again while t sweeps from 0 to 0.8', () => {
+    const controller = new AnimationController({ durationMs: 8000 });
+    const updates: string[] = [];
+    const onRender: ProfilerOnRenderCallback = (_id, phase) => {
+      if (phase !== 'mount') updates.push(phase);
+    };
+    const { rerender } = renderPages(controller, onRender);
+    updates.length = 0;
+    act(() => controller.animateTo(0.8));
+    for (let ms = 0; ms < 6600; ms += 16) advance(16);
+    expect(controller.current).toBe(0.8);
+    expect(translateX(screen.getByTestId('page-Convenience'))).toBe(0);
+    expect(updates).toEqual([]);
+    // The counter does see renders: new inputs render the layers again.
+    rerender(
+      <Profiler id="layers" onRender={onRender}>
+        {layers(new AnimationController({ durationMs: 8000 }))}
+      </Profiler>,
+    );
+    expect(updates.length).toBeGreaterThan(0);
+  });
+});

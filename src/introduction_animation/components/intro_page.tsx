@@ -1,0 +1,120 @@
+import { memo, type ReactNode } from 'react';
+import {
+  Dimensions,
+  Image,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+  StyleSheet,
+  Text,
+  type ViewStyle,
+} from 'react-native';
+import Animated, { type SharedValue, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+
+import type { AnimationController } from '../../common/animation_controller';
+import { defaultTextStyle, font } from '../../common/theme';
+import { type PageItem, type PageMotion, type Slide, shiftAt } from '../introduction_logic';
+
+/** What every page is given by the introduction screen. */
+export interface IntroPageInput {
+  introController: AnimationController;
+}
+
+/** The fixed contents of one page. */
+export interface PageContent {
+  title: string;
+  titleSize: number;
+  description: string;
+  picture: ImageSourcePropType;
+  /** The box the picture is contained in. */
+  pictureBox: { width: number; height: number };
+}
+
+interface SlidingItemProps {
+  t: SharedValue<number>;
+  slides: readonly Slide[];
+  style?: ViewStyle;
+  children: ReactNode;
+}
+
+/** One item of a page, shifted by its slides in multiples of its own measured width. */
+function SlidingItem({ t, slides, style, children }: SlidingItemProps) {
+  const width = useSharedValue(0);
+  const shifted = useAnimatedStyle(() => ({
+    transform: [{ translateX: shiftAt(slides, t.value) * width.value }],
+  }));
+  const measure = (e: LayoutChangeEvent) => {
+    width.value = e.nativeEvent.layout.width;
+  };
+  return (
+    <Animated.View style={[style, shifted]} onLayout={measure}>
+      {children}
+    </Animated.View>
+  );
+}
+
+interface IntroPageProps extends IntroPageInput {
+  content: PageContent;
+  motion: PageMotion;
+}
+
+/**
+ * A full-width page: title, description and picture in a column, laid out
+ * once; only translations follow the controller.
+ */
+export const IntroPage = memo(function IntroPage({ introController, content, motion }: IntroPageProps) {
+  const t = introController.value;
+  // The body is as wide as the window; the layout confirms it.
+  const pageWidth = useSharedValue(Dimensions.get('window').width);
+  const pageSlides = motion.page;
+  const shifted = useAnimatedStyle(() => ({
+    transform: [{ translateX: shiftAt(pageSlides, t.value) * pageWidth.value }],
+  }));
+  const measure = (e: LayoutChangeEvent) => {
+    pageWidth.value = e.nativeEvent.layout.width;
+  };
+
+  const { width, height } = content.pictureBox;
+  const items: Record<PageItem, ReactNode> = {
+    title: (
+      <SlidingItem key="title" t={t} slides={motion.title}>
+        <Text style={[defaultTextStyle, font('WorkSans', content.titleSize, 700)]}>{content.title}</Text>
+      </SlidingItem>
+    ),
+    description: (
+      <SlidingItem key="description" t={t} slides={motion.description} style={styles.description}>
+        <Text style={[defaultTextStyle, styles.descriptionText]}>{content.description}</Text>
+      </SlidingItem>
+    ),
+    picture: (
+      <SlidingItem
+        key="picture"
+        t={t}
+        slides={motion.picture}
+        style={{ ...styles.picture, maxWidth: width, maxHeight: height, aspectRatio: width / height }}
+      >
+        <Image source={content.picture} style={styles.pictureImage} resizeMode="contain" accessible={false} />
+      </SlidingItem>
+    ),
+  };
+
+  return (
+    <Animated.View style={[styles.page, shifted]} onLayout={measure} testID={`page-${content.title}`}>
+      {motion.order.map((item) => items[item])}
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  // Centred in the body less a 100-high strip at the bottom, where the centre button sits.
+  page: {
+    ...StyleSheet.absoluteFill,
+    paddingBottom: 100,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The padding belongs to the description: its slides are measured with it.
+  description: { paddingHorizontal: 64, paddingVertical: 16 },
+  descriptionText: { textAlign: 'center' },
+  picture: { width: '100%' },
+  pictureImage: { width: '100%', height: '100%' },
+});

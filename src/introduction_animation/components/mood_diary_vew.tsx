@@ -1,0 +1,18 @@
+import { memo } from 'react';
+
+import { IntroPage, type IntroPageInput, type PageContent } from './intro_page';
+import { pageMotion } from '../introduction_logic';
+
+const content: PageContent = {
+  title: 'Reliable',
+  titleSize: 26,
+  description:
+    'The app is intended for farmers, particularly those who are not poultry experts, to have a reliable solution for detecting coccidiosis in their birds.',
+  picture: require('../../../assets/introduction_animation/mood_dairy_image.png'),
+  pictureBox: { width: 350, height: 250 },
+};
+
+/** The third page, "Reliable". */
+export const MoodDiaryVew = memo(function MoodDiaryVew({ introController }: IntroPageInput) {
+  return <IntroPage introController={introController} content={content} motion={pageMotion.moodDiary} />;
+});

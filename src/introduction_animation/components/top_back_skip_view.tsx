@@ -1,0 +1,114 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, type ReactNode } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { type SharedValue, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AnimationController } from '../../common/animation_controller';
+import { defaultIcon, defaultTextStyle } from '../../common/theme';
+import { isTappable, type Slide, shiftAt, topBarMotion, topBarOutShift } from '../introduction_logic';
+
+export interface TopBackSkipViewProps {
+  introController: AnimationController;
+  onBackClick: () => void;
+  onSkipClick: () => void;
+}
+
+/** The standard icon button's square tap target. */
+const ICON_BUTTON = 48;
+
+interface SlidingButtonProps {
+  t: SharedValue<number>;
+  slides: readonly Slide[];
+  /** The shift at which the button rests wholly out of view and takes no taps. */
+  outShift: number;
+  /** A first guess of the width, until the layout measures it. */
+  initialWidth: number;
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}
+
+/** A button slid sideways in its own widths; it takes no taps while out of view. */
+function SlidingButton({ t, slides, outShift, initialWidth, label, onPress, children }: SlidingButtonProps) {
+  const width = useSharedValue(initialWidth);
+  const shifted = useAnimatedStyle(() => {
+    const shift = shiftAt(slides, t.value);
+    return {
+      transform: [{ translateX: shift * width.value }],
+      pointerEvents: isTappable(shift, outShift) ? 'auto' : 'none',
+    };
+  });
+  const measure = (e: LayoutChangeEvent) => {
+    width.value = e.nativeEvent.layout.width;
+  };
+  return (
+    <Animated.View style={shifted} onLayout={measure}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        android_ripple={{ borderless: true, radius: ICON_BUTTON / 2 }}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        {children}
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+/** The top bar: the back arrow at the left, "Skip" at the right, each sliding with t. */
+export const TopBackSkipView = memo(function TopBackSkipView({
+  introController,
+  onBackClick,
+  onSkipClick,
+}: TopBackSkipViewProps) {
+  const insets = useSafeAreaInsets();
+  const t = introController.value;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View style={[styles.bar, { marginTop: insets.top }]} pointerEvents="box-none">
+        <SlidingButton
+          t={t}
+          slides={topBarMotion.back}
+          outShift={topBarOutShift.back}
+          initialWidth={ICON_BUTTON}
+          label="Back"
+          onPress={onBackClick}
+        >
+          <MaterialIcons name="arrow-back-ios-new" size={defaultIcon.size} color={defaultIcon.color} />
+        </SlidingButton>
+        <SlidingButton
+          t={t}
+          slides={topBarMotion.skip}
+          outShift={topBarOutShift.skip}
+          initialWidth={ICON_BUTTON}
+          label="Skip"
+          onPress={onSkipClick}
+        >
+          <Text style={defaultTextStyle}>Skip</Text>
+        </SlidingButton>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 58,
+    paddingLeft: 8,
+    paddingRight: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  button: {
+    minWidth: ICON_BUTTON,
+    height: ICON_BUTTON,
+    paddingHorizontal: 8,
+    borderRadius: ICON_BUTTON / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.5 },
+});

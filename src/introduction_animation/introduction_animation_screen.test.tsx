@@ -1,0 +1,152 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import { IntroductionAnimationScreen } from './introduction_animation_screen';
+import { AnimationController } from '../common/animation_controller';
+import { pushHomeAboveRoot } from '../navigation';
+
+const mockNavigation = { dispatch: jest.fn() };
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
+jest.mock('../navigation', () => ({ pushHomeAboveRoot: jest.fn() }));
+// Icons as their glyph names: the icon font loads asynchronously and is not under test.
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { MaterialIcons: ({ name }: { name: string }) => <Text>{name}</Text> };
+});
+
+const push = pushHomeAboveRoot as jest.MockedFunction<typeof pushHomeAboveRoot>;
+const width = Dimensions.get('window').width;
+
+function advance(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function pageShift(title: string): number {
+  const style = getAnimatedStyle(screen.getByTestId(`page-${title}`)) as {
+    transform: { translateX: number }[];
+  };
+  return style.transform[0].translateX / width;
+}
+
+/** Whether the animated wrapper around a button lets taps through. */
+function pointerEvents(label: string): unknown {
+  let node = screen.getByRole('button', { name: label }).parent;
+  while (node && !node.props.jestAnimatedStyle) node = node.parent;
+  if (!node) throw new Error(`no animated wrapper around ${label}`);
+  return (getAnimatedStyle(node) as { pointerEvents?: string }).pointerEvents;
+}
+
+const tap = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  log.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('IntroductionAnimationScreen', () => {
+  test('starts on "Welcome" and writes the controller value once per build', () => {
+    render(<IntroductionAnimationScreen />);
+    expect(log.mock.calls).toEqual([['0']]);
+    expect(pageShift('Welcome')).toBe(0);
+    expect([pageShift('Fast'), pageShift('Reliable'), pageShift('Convenience')]).toEqual([1, 1, 1]);
+    expect(pointerEvents('Back')).toBe('none');
+    expect(pointerEvents('Skip')).toBe('auto');
+    expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
+  });
+
+  test('the first Next shows no change for 1600 ms, then "Fast" slides in over the next 1600 ms', () => {
+    render(<IntroductionAnimationScreen />);
+    tap('Next');
+    advance(1584);
+    expect(pageShift('Welcome')).toBe(0);
+    expect(pageShift('Fast')).toBe(1);
+    advance(816);
+    expect(pageShift('Fast')).toBeGreaterThan(0.05);
+    expect(pageShift('Fast')).toBeLessThan(0.95);
+    expect(pageShift('Welcome')).toBeCloseTo(pageShift('Fast') - 1, 5);
+    advance(820);
+    expect(pageShift('Fast')).toBe(0);
+    expect(pageShift('Welcome')).toBe(-1);
+    expect(pointerEvents('Back')).toBe('auto');
+  });
+
+  test('Back on "Fast" returns to "Welcome" in 1600 ms and puts the arrow out of reach', () => {
+    render(<IntroductionAnimationScreen />);
+    tap('Next');
+    advance(3220);
+    tap('Back');
+    advance(1620);
+    expect(pageShift('Welcome')).toBe(0);
+    expect(pageShift('Fast')).toBe(1);
+    expect(pointerEvents('Back')).toBe('none');
+    // From 0.2 the next Next reaches "Fast" in 1600 ms, without the still half.
+    tap('Next');
+    advance(800);
+    expect(pageShift('Fast')).toBeLessThan(0.5);
+    advance(820);
+    expect(pageShift('Fast')).toBe(0);
+  });
+
+  test('Skip from "Welcome" reaches "Convenience" in 1200 ms', () => {
+    render(<IntroductionAnimationScreen />);
+    tap('Skip');
+    advance(700); // t ≈ 0.47: "Reliable" on its way in
+    expect(pageShift('Reliable')).toBeLessThan(1);
+    expect(pageShift('Reliable')).toBeGreaterThan(0);
+    advance(520);
+    expect(pageShift('Convenience')).toBe(0);
+    expect([pageShift('Welcome'), pageShift('Fast'), pageShift('Reliable')]).toEqual([-1, -1, -1]);
+    expect(pointerEvents('Skip')).toBe('none');
+    advance(500);
+    expect(screen.getByRole('button', { name: 'Start Analyzing' })).toBeTruthy();
+  });
+
+  test('Next during the move from "Fast" to "Reliable" goes on to "Convenience"', () => {
+    render(<IntroductionAnimationScreen />);
+    tap('Next');
+    advance(3220);
+    tap('Next');
+    advance(800); // t = 0.5
+    tap('Next');
+    advance(2420);
+    expect(pageShift('Convenience')).toBe(0);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  test('Next past 0.6 on the way to the last page leaves at once, although the chevron shows', () => {
+    render(<IntroductionAnimationScreen />);
+    tap('Skip');
+    advance(1000); // t ≈ 0.67
+    tap('Next');
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith(mockNavigation);
+  });
+
+  test('"Start Analyzing" opens the home screen and leaves t where it was', () => {
+    render(<IntroductionAnimationScreen />);
+    tap('Skip');
+    advance(1800);
+    tap('Start Analyzing');
+    expect(push).toHaveBeenCalledTimes(1);
+    advance(2000);
+    expect(pageShift('Convenience')).toBe(0);
+  });
+
+  test('the controller is released when the screen goes away', () => {
+    const dispose = jest.spyOn(AnimationController.prototype, 'dispose');
+    const { unmount } = render(<IntroductionAnimationScreen />);
+    tap('Next');
+    unmount();
+    expect(dispose).toHaveBeenCalledTimes(1);
+    dispose.mockRestore();
+  });
+});
