@@ -20,6 +20,14 @@
 
   // Animation frames: the rAF timestamp of every frame the page produced.
   const nativeRaf = window.requestAnimationFrame.bind(window);
+  // Calls back just after the next frame has been painted: a task posted from that frame's rAF.
+  const afterNextPaint = (done) => {
+    nativeRaf(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(now());
+      channel.port2.postMessage(0);
+    });
+  };
   const tick = (t) => {
     b.frames.push(t);
     nativeRaf(tick);
@@ -60,7 +68,7 @@
   );
   window.addEventListener('pointerdown', (e) => b.downs.push(e.timeStamp), true);
 
-  // Watched elements: each time one goes from absent to present, the moment and the next frame.
+  // Watched elements: each time one goes from absent to present, the moment and the end of the frame showing it.
   b.addWatch = (name, selector) => {
     b.watch[name] = selector;
     b.present[name] = false;
@@ -73,7 +81,7 @@
       if (here && !b.present[name]) {
         const record = { at: now(), frame: null };
         b.appear[name].push(record);
-        nativeRaf((t) => {
+        afterNextPaint((t) => {
           record.frame = t;
         });
       }
@@ -89,7 +97,7 @@
   };
   for (const name of Object.keys(defaults)) b.addWatch(name, defaults[name]);
 
-  // The first frame after the next pointer-down in which any transform or opacity under `selector` changed.
+  // The end of the first frame in which any transform or opacity under `selector` changed.
   const signature = (root) => {
     let s = '';
     for (const el of root.querySelectorAll('*')) s += `${el.style.transform}|${el.style.opacity};`;
@@ -102,7 +110,9 @@
     b.motion = null;
     const poll = (t) => {
       if (signature(root) !== before) {
-        b.motion = { frame: t, at: now() };
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (b.motion = { frame: now(), rafAt: t });
+        channel.port2.postMessage(0);
         return;
       }
       nativeRaf(poll);

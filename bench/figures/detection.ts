@@ -32,7 +32,7 @@ interface StandInHandle {
 
 const epochNow = () => performance.timeOrigin + performance.now();
 
-async function startStandInHere(port: number): Promise<StandInHandle> {
+export async function startStandInHere(port: number): Promise<StandInHandle> {
   const standIn = await startStandIn(port);
   const replyEnds: number[] = [];
   standIn.server.on('request', (req, res) => {
@@ -48,7 +48,7 @@ async function startStandInHere(port: number): Promise<StandInHandle> {
 }
 
 /** A picture of our own for the file chooser: a plain gradient, 1200 × 900. */
-function fixturePicture(): string {
+export function fixturePicture(): string {
   const dir = join(repoRoot, 'dist/web-bench-fixture');
   mkdirSync(dir, { recursive: true });
   const file = join(dir, 'droppings.png');
@@ -63,16 +63,14 @@ function fixturePicture(): string {
 class Unsupported extends Error {}
 
 /** One detection through the app's own controls; resolves when the new result screen's list is shown. */
-async function detect(page: Page, picture: string): Promise<{ listShown: number; screenAt: number }> {
+export async function detect(page: Page, picture: string): Promise<{ listShown: number; screenAt: number }> {
   const before = (await probeValue<unknown[]>(page, 'b.appear.resultList')).length;
   const screens = (await probeValue<unknown[]>(page, 'b.appear.resultScreen')).length;
   await page.getByRole('button', { name: labels.centreButton, exact: true }).click();
   const gallery = page.getByRole('button', { name: labels.gallery, exact: true });
-  if (!(await gallery.isVisible({ timeout: 3000 }).catch(() => false))) {
-    await gallery.waitFor({ timeout: 3000 }).catch(() => {
-      throw new Unsupported('the capture sheet has no gallery button');
-    });
-  }
+  await gallery.waitFor({ timeout: 5000 }).catch(() => {
+    throw new Unsupported('the capture sheet has no gallery button');
+  });
   const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
   await gallery.click();
   await (await chooser).setFiles(picture);
@@ -87,8 +85,8 @@ async function detect(page: Page, picture: string): Promise<{ listShown: number;
   return { listShown: origin + (list[before].frame ?? NaN), screenAt: screen[screens].at };
 }
 
-async function homePage(browser: Browser, url: string, rate: number) {
-  const context = await phoneContext(browser, launchedBefore);
+export async function homePage(browser: Browser, url: string, rate: number, init = '') {
+  const context = await phoneContext(browser, launchedBefore + init);
   const page = await throttledPage(context, rate);
   await page.goto(url);
   await firstOf(page, ['home']);

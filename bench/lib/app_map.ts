@@ -14,6 +14,6 @@ export const labels = {
   next: 'Next',
   back: 'Back',
   skip: 'Skip',
-  gallery: 'Gallery',
+  gallery: 'Choose from gallery',
   cropDone: 'Done',
 } as const;
