@@ -1,5 +1,6 @@
+import { View } from 'react-native';
 import Animated, { type SharedValue, useAnimatedProps } from 'react-native-reanimated';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, G, Path } from 'react-native-svg';
 
 import {
   arcPath,
@@ -22,6 +23,12 @@ const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 const PIECE_OVERLAP_DEGREES = 0.6;
 const pieces = gradientSegments();
 
+/**
+ * The widest shadow stroke (22) reaches 4 px past the 108 px square; the
+ * drawing surface is this much larger on every side so that nothing is cut.
+ */
+const BLEED = 6;
+
 export interface CurvePainterProps {
   /** The five shades of the gradient, lightest first. */
   colors: readonly Argb[];
@@ -36,6 +43,13 @@ interface ArcProps {
   size: number;
 }
 
+/** The arc's extent [lo, hi] in degrees for ring angle A; a negative sweep lies below the start. */
+function arcExtent(angle: number): { lo: number; hi: number } {
+  'worklet';
+  const end = ring.startAngle + ringSweep(angle);
+  return { lo: Math.min(ring.startAngle, end), hi: Math.max(ring.startAngle, end) };
+}
+
 /** One of the four shadow strokes under the arc. */
 function ShadowArc({
   angle,
@@ -43,7 +57,7 @@ function ShadowArc({
   color,
   width,
   testID,
-}: ArcProps & { color: string; width: number; testID?: string }) {
+}: ArcProps & { color: string; width: number; testID: string }) {
   const c = size / 2;
   const r = ringRadius(size, size);
   const animatedProps = useAnimatedProps(() => ({
@@ -64,7 +78,8 @@ function ShadowArc({
 /**
  * One piece of the gradient arc, in the gradient's colour at its middle. It is
  * cut to the part the arc covers and hidden outside it, so that while the ring
- * shrinks only the piece at its end changes.
+ * shrinks only the piece at its end changes. The pieces at the arc's two ends
+ * draw its rounded ends, in their own colour.
  */
 function GradientPiece({
   angle,
@@ -77,31 +92,25 @@ function GradientPiece({
   const r = ringRadius(size, size);
   const whole = arcPath(c, c, r, from, to - from + PIECE_OVERLAP_DEGREES);
   const animatedProps = useAnimatedProps(() => {
-    const end = ring.startAngle + ringSweep(angle.value);
-    const lo = Math.min(ring.startAngle, end);
-    const hi = Math.max(ring.startAngle, end);
+    const { lo, hi } = arcExtent(angle.value);
     const part = visiblePart(from, to, lo, hi, PIECE_OVERLAP_DEGREES);
-    if (part === null) return { d: whole, opacity: 0 };
-    return { d: arcPath(c, c, r, part.start, part.sweep), opacity: 1 };
-  });
-  return (
-    <AnimatedPath animatedProps={animatedProps} stroke={color} strokeWidth={ring.strokeWidth} fill="none" />
-  );
-}
-
-/** The rounded end of the gradient arc at its moving end, in the gradient's colour there. */
-function EndCap({ angle, size, colors }: ArcProps & { colors: readonly Argb[] }) {
-  const c = size / 2;
-  const r = ringRadius(size, size);
-  const animatedProps = useAnimatedProps(() => {
-    const at = ring.startAngle + ringSweep(angle.value);
+    if (part === null) return { d: whole, opacity: 0, strokeLinecap: 'butt' as const };
+    const atAnEnd = part.start === lo || part.start + part.sweep === hi;
     return {
-      cx: c + r * Math.cos(at * (Math.PI / 180)),
-      cy: c + r * Math.sin(at * (Math.PI / 180)),
-      fill: argbCss(sweepGradientColor(colors, at)),
+      d: arcPath(c, c, r, part.start, part.sweep),
+      opacity: 1,
+      strokeLinecap: atAnEnd ? ('round' as const) : ('butt' as const),
     };
   });
-  return <AnimatedCircle animatedProps={animatedProps} r={ring.strokeWidth / 2} testID="ring-end-cap" />;
+  return (
+    <AnimatedPath
+      animatedProps={animatedProps}
+      stroke={color}
+      strokeWidth={ring.strokeWidth}
+      fill="none"
+      testID={`ring-piece-${from}`}
+    />
+  );
 }
 
 /** The white dot one degree before the arc's end. */
@@ -122,50 +131,43 @@ function EndDot({ angle, size }: ArcProps) {
  * its angle; only the pieces' extent follows `angle`, on the UI thread.
  */
 export function CurvePainter({ colors, angle, size = ring.canvas }: CurvePainterProps) {
-  const c = size / 2;
-  const r = ringRadius(size, size);
-  const start = {
-    x: c + r * Math.cos(ring.startAngle * (Math.PI / 180)),
-    y: c + r * Math.sin(ring.startAngle * (Math.PI / 180)),
-  };
   return (
-    <Svg
-      width={size}
-      height={size}
+    <View
+      style={{ width: size, height: size }}
       pointerEvents="none"
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       testID="certainty-ring"
     >
-      {shadowStrokes.map((stroke, i) => (
-        <ShadowArc
-          key={stroke.width}
-          angle={angle}
-          size={size}
-          color={stroke.color}
-          width={stroke.width}
-          testID={`ring-shadow-${i + 1}`}
-        />
-      ))}
-      <Circle
-        cx={start.x}
-        cy={start.y}
-        r={ring.strokeWidth / 2}
-        fill={argbCss(sweepGradientColor(colors, ring.startAngle))}
-        testID="ring-start-cap"
-      />
-      {pieces.map((piece) => (
-        <GradientPiece
-          key={piece.from}
-          angle={angle}
-          size={size}
-          from={piece.from}
-          to={piece.to}
-          color={argbCss(sweepGradientColor(colors, (piece.from + piece.to) / 2))}
-        />
-      ))}
-      <EndCap angle={angle} size={size} colors={colors} />
-      <EndDot angle={angle} size={size} />
-    </Svg>
+      <Svg
+        width={size + 2 * BLEED}
+        height={size + 2 * BLEED}
+        style={{ position: 'absolute', left: -BLEED, top: -BLEED }}
+      >
+        <G transform={`translate(${BLEED} ${BLEED})`}>
+          {shadowStrokes.map((stroke, i) => (
+            <ShadowArc
+              key={stroke.width}
+              angle={angle}
+              size={size}
+              color={stroke.color}
+              width={stroke.width}
+              testID={`ring-shadow-${i + 1}`}
+            />
+          ))}
+          {pieces.map((piece) => (
+            <GradientPiece
+              key={piece.from}
+              angle={angle}
+              size={size}
+              from={piece.from}
+              to={piece.to}
+              color={argbCss(sweepGradientColor(colors, (piece.from + piece.to) / 2))}
+            />
+          ))}
+          <EndDot angle={angle} size={size} />
+        </G>
+      </Svg>
+    </View>
   );
 }

@@ -131,12 +131,11 @@ describe('MediterranesnDietView', () => {
       expect(colorOf('icon-medication').color).toBe(icon2);
       expect(colorOf('icon-favorite').fontSize).toBe(24);
       expect(colorOf('certainty-percent').color).toBe(centre);
-      // The arc's round ends take the gradient's colour there, in the class's shades.
-      const shades = ringShades(shadesOf);
-      const startCap = screen.UNSAFE_root.findAll((node) => node.props.testID === 'ring-start-cap')[0];
-      expect(startCap.props.fill).toBe(argbCss(sweepGradientColor(shades, 278)));
-      const end = 278 + ringSweep(ringAngle(inputs.accuracyPercent, 1));
-      expect(animatedProp('ring-end-cap', 'fill')).toBe(argbCss(sweepGradientColor(shades, end)));
+      // The piece at the arc's start is drawn in the class's shades at 278°.
+      const startPiece = screen.UNSAFE_root.findAll(
+        (node) => node.props.testID === 'ring-piece-276' && node.props.stroke !== undefined,
+      )[0];
+      expect(startPiece.props.stroke).toBe(argbCss(sweepGradientColor(ringShades(shadesOf), 278)));
     },
   );
 
