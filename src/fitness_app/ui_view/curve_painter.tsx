@@ -139,35 +139,33 @@ export function CurvePainter({ colors, angle, size = ring.canvas }: CurvePainter
       importantForAccessibility="no-hide-descendants"
       testID="certainty-ring"
     >
-      <Svg
-        width={size + 2 * BLEED}
-        height={size + 2 * BLEED}
-        style={{ position: 'absolute', left: -BLEED, top: -BLEED }}
-      >
-        <G transform={`translate(${BLEED} ${BLEED})`}>
-          {shadowStrokes.map((stroke, i) => (
-            <ShadowArc
-              key={stroke.width}
-              angle={angle}
-              size={size}
-              color={stroke.color}
-              width={stroke.width}
-              testID={`ring-shadow-${i + 1}`}
-            />
-          ))}
-          {pieces.map((piece) => (
-            <GradientPiece
-              key={piece.from}
-              angle={angle}
-              size={size}
-              from={piece.from}
-              to={piece.to}
-              color={argbCss(sweepGradientColor(colors, (piece.from + piece.to) / 2))}
-            />
-          ))}
-          <EndDot angle={angle} size={size} />
-        </G>
-      </Svg>
+      <View style={{ position: 'absolute', left: -BLEED, top: -BLEED }}>
+        <Svg width={size + 2 * BLEED} height={size + 2 * BLEED}>
+          <G transform={`translate(${BLEED} ${BLEED})`}>
+            {shadowStrokes.map((stroke, i) => (
+              <ShadowArc
+                key={stroke.width}
+                angle={angle}
+                size={size}
+                color={stroke.color}
+                width={stroke.width}
+                testID={`ring-shadow-${i + 1}`}
+              />
+            ))}
+            {pieces.map((piece) => (
+              <GradientPiece
+                key={piece.from}
+                angle={angle}
+                size={size}
+                from={piece.from}
+                to={piece.to}
+                color={argbCss(sweepGradientColor(colors, (piece.from + piece.to) / 2))}
+              />
+            ))}
+            <EndDot angle={angle} size={size} />
+          </G>
+        </Svg>
+      </View>
     </View>
   );
 }
