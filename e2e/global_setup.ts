@@ -1,14 +1,20 @@
 import type { Server } from 'node:http';
 
 import { startStaticServer } from './static_server';
+import { startStandIn } from '../stand_in/server';
 
-/** Serves the exported web app (E2E_WEB_DIR, default dist/web) on 127.0.0.1:E2E_PORT for the whole run. */
+/**
+ * Serves the exported web app (E2E_WEB_DIR, default dist/web) on 127.0.0.1:E2E_PORT and the
+ * detection stand-in on 127.0.0.1:E2E_STAND_IN_PORT (default 8091) for the whole run.
+ */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const server: Server = await startStaticServer(
     process.env.E2E_WEB_DIR ?? 'dist/web',
     Number(process.env.E2E_PORT ?? 8090),
   );
+  const standIn = await startStandIn(Number(process.env.E2E_STAND_IN_PORT ?? 8091));
   return async () => {
+    await standIn.close();
     await new Promise<void>((resolve) => server.close(() => resolve()));
   };
 }

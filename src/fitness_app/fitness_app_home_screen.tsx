@@ -112,7 +112,9 @@ export function FitnessAppHomeScreen() {
     <View style={styles.page} testID="home-screen">
       {shown ? (
         <>
-          <View style={StyleSheet.absoluteFill}>{state.currentBody}</View>
+          <View style={StyleSheet.absoluteFill} testID={`home-body-${String(state.currentBody.key)}`}>
+            {state.currentBody}
+          </View>
           {bottomBar(state.isBusy, flow.onAddTap)}
           {flow.failure && !state.isBusy ? (
             <FailureBanner failure={flow.failure} bottom={insets.bottom + barLayout.bandHeight + 8} />

@@ -164,7 +164,8 @@ function CropContent({ picture, onDone, onCancel, onFail }: CropScreenProps & { 
               onPress={() => choose(p)}
               accessibilityRole="radio"
               accessibilityLabel={p}
-              accessibilityState={{ selected: preset === p, checked: preset === p }}
+              aria-checked={preset === p}
+              aria-selected={preset === p}
               style={[styles.preset, preset === p && styles.presetSelected]}
             >
               <Text style={[styles.presetText, preset === p && styles.presetTextSelected]}>{p}</Text>
@@ -219,7 +220,7 @@ function ToolButton({ icon, label, onPress, selected }: ToolButtonProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { expanded: selected }}
+      aria-expanded={selected}
       hitSlop={4}
       style={({ pressed }) => [styles.toolButton, pressed && styles.toolButtonPressed]}
     >

@@ -1,0 +1,171 @@
+import { readFileSync } from 'node:fs';
+
+import { expect, type Page, test } from '@playwright/test';
+
+import type { ReceivedUpload, Scenario } from '../stand_in/server';
+
+const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8091}`;
+const fixture = 'e2e/fixtures/droppings.jpg';
+
+async function setScenario(scenario: Scenario): Promise<void> {
+  const reply = await fetch(`${standIn}/_stand_in/scenario`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(scenario),
+  });
+  expect(reply.status).toBe(200);
+}
+
+async function received(): Promise<ReceivedUpload[]> {
+  return (await (await fetch(`${standIn}/_stand_in/received`)).json()) as ReceivedUpload[];
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('last_checked_in', '2024-03-05 14:07:09.123'));
+  await page.goto('/');
+  await expect(page.getByTestId('home-body-0')).toBeVisible();
+}
+
+/** Centre button, gallery (the browser's file chooser), then the crop screen's Done. */
+async function pickAndCrop(page: Page, button = 'Choose from gallery'): Promise<void> {
+  await page.getByRole('button', { name: 'Check a picture' }).click();
+  await expect(page.getByTestId('capture-sheet')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button }).click();
+  await (await chooser).setFiles(fixture);
+  await expect(page.getByText('Crop Image', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('crop-frame')).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+}
+
+const cardsEntered = (page: Page) =>
+  expect
+    .poll(() => page.getByTestId('recommendations-card').evaluate((el) => getComputedStyle(el).opacity))
+    .toBe('1');
+
+test.beforeEach(async () => {
+  await fetch(`${standIn}/_stand_in/scenario`, { method: 'DELETE' });
+  await fetch(`${standIn}/_stand_in/received`, { method: 'DELETE' });
+});
+
+test('a picked picture is cropped, uploaded without its metadata and shown, keyed 1 then 2', async ({
+  page,
+}) => {
+  expect(readFileSync(fixture).includes(Buffer.from('Exif\0\0'))).toBe(true);
+  await openHome(page);
+  await setScenario({ delayMs: 1500, result: { label: 'Healthy', code: 0, accuracy: 0.97, other: 0.03 } });
+
+  await page.getByRole('button', { name: 'Check a picture' }).click();
+  await expect(page.getByTestId('capture-sheet')).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/screens/detection-sheet.png' });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from gallery' }).click();
+  await (await chooser).setFiles(fixture);
+
+  // The crop screen: presets in order with "original" selected; turn the picture once.
+  await expect(page.getByText('Crop Image', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Aspect ratio' }).click();
+  const presets = page.getByRole('radio');
+  await expect(presets).toHaveText(['square', '3x2', 'original', '4x3', '16x9']);
+  await expect(page.getByRole('radio', { name: 'original' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('radio', { name: '4x3' }).click();
+  await page.getByRole('button', { name: 'Rotate clockwise' }).click();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/screens/detection-crop.png' });
+  await page.getByRole('button', { name: 'Done' }).click();
+
+  // Busy: the loading picture, the sheet gone, taps on the centre button ignored.
+  await expect(page.getByTestId('loading-body')).toBeVisible();
+  await expect(page.getByTestId('capture-sheet')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Check a picture' }).click();
+  await expect(page.getByTestId('capture-sheet')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/detection-loading.png' });
+
+  await expect(page.getByTestId('home-body-1')).toBeVisible();
+  await expect(page.getByTestId('loading-body')).toHaveCount(0);
+  await cardsEntered(page);
+  await page.screenshot({ path: 'test-results/screens/detection-healthy.png' });
+
+  const [record] = await received();
+  expect(record.error).toBeNull();
+  expect(record.contentLength).not.toBeNull();
+  expect(record.contentType).toMatch(/^multipart\/form-data; boundary=/);
+  expect(record.parts).toHaveLength(1);
+  expect(record.parts[0]).toMatchObject({
+    name: 'file',
+    contentType: 'application/octet-stream',
+    isJpeg: true,
+    hasExif: false,
+    hasGps: false,
+    hasXmp: false,
+  });
+  // On the web the cropped file's path is a blob: address; its last component names the file.
+  expect(record.parts[0].fileName).toMatch(/^[0-9a-f-]{36}$/);
+  expect(record.parts[0].byteLength).toBeGreaterThan(1000);
+
+  await setScenario({ result: { label: 'Coccidiosis', code: 1, accuracy: 0.88, other: 0.12 } });
+  await pickAndCrop(page);
+  await expect(page.getByTestId('home-body-2')).toBeVisible();
+  await cardsEntered(page);
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: 'test-results/screens/detection-disease.png' });
+  expect(await received()).toHaveLength(2);
+});
+
+test('cancelling the file chooser or the crop leaves the sheet open and nothing changed', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Check a picture' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from gallery' }).click();
+  await (await chooser).setFiles(fixture);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Crop Image', { exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('capture-sheet')).toBeVisible();
+  await expect(page.getByTestId('home-body-0')).toBeVisible();
+
+  // A tap outside the sheet closes it.
+  await page.mouse.click(195, 100);
+  await expect(page.getByTestId('capture-sheet')).toHaveCount(0);
+  expect(await received()).toHaveLength(0);
+});
+
+test('a 500 whose body is a JSON object is a result with only "when"', async ({ page }) => {
+  await openHome(page);
+  await setScenario({ status: 500, contentType: 'application/json', result: { error: 'overloaded' } });
+  await pickAndCrop(page);
+  await expect(page.getByTestId('home-body-1')).toBeVisible();
+  await expect(page.getByTestId('result-list').getByText('N/A', { exact: true })).toHaveCount(3);
+  await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+});
+
+for (const [name, scenario, message] of [
+  [
+    'a body that is not JSON',
+    { status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' },
+    'The detection service sent an answer the app does not understand.',
+  ],
+  ['a dropped connection', { drop: true }, 'Could not reach the detection service. Check your connection.'],
+  ['a reply slower than the limit', { delayMs: 20_000 }, 'The detection service did not answer in time.'],
+] as [string, Scenario, string][]) {
+  test(`${name} ends with a message and a working Try again`, async ({ page }) => {
+    await openHome(page);
+    await setScenario(scenario);
+    await pickAndCrop(page);
+    await expect(page.getByTestId('loading-body')).toBeVisible();
+    await expect(page.getByText(message)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('loading-body')).toHaveCount(0);
+    await expect(page.getByTestId('home-body-0')).toBeVisible();
+    await page.screenshot({ path: `test-results/screens/detection-failure-${name.replace(/ /g, '-')}.png` });
+
+    await setScenario({});
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByTestId('home-body-1')).toBeVisible();
+    await expect(page.getByText(message)).toHaveCount(0);
+    const uploads = await received();
+    expect(uploads).toHaveLength(2);
+    expect(uploads[1].parts[0].sha256).toBe(uploads[0].parts[0].sha256);
+  });
+}
