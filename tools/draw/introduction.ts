@@ -206,7 +206,8 @@ const convenience = svg(
   <rect x="236" y="170" width="30" height="16" rx="8" fill="${skin}" stroke="${navy}" stroke-width="3"/>
   <rect x="238" y="192" width="30" height="16" rx="8" fill="${skin}" stroke="${navy}" stroke-width="3"/>
   <rect x="236" y="214" width="28" height="16" rx="8" fill="${skin}" stroke="${navy}" stroke-width="3"/>
-  <path d="M118 350 L124 300 C128 282 222 282 230 300 L238 350 Z" fill="${shirt}"/>
+  <clipPath id="blob"><ellipse cx="175" cy="178" rx="156" ry="150"/></clipPath>
+  <path d="M118 350 L124 300 C128 282 222 282 230 300 L238 350 Z" fill="${shirt}" clip-path="url(#blob)"/>
   <path d="M126 306 C112 296 104 270 108 250 C110 240 122 240 124 252 L128 268 C150 284 200 286 228 270
            C238 264 246 276 240 290 C232 306 212 318 176 318 C152 318 136 314 126 306 Z"
         fill="${skin}" stroke="${navy}" stroke-width="3" stroke-linejoin="round"/>

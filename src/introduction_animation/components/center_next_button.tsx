@@ -47,7 +47,7 @@ const switchFadeIn = { duration: introTiming.blendMs * 0.7, easing: Easing.linea
 
 /** One page dot, blending to its colour over 480 ms from what it shows. */
 function PageDot({ t, index }: { t: SharedValue<number>; index: number }) {
-  const selected = useSharedValue(0);
+  const selected = useSharedValue(selectedDot(t.value) === index ? 1 : 0);
   useAnimatedReaction(
     () => (selectedDot(t.value) === index ? 1 : 0),
     (target, previous) => {
@@ -58,12 +58,12 @@ function PageDot({ t, index }: { t: SharedValue<number>; index: number }) {
   const coloured = useAnimatedStyle(() => ({
     backgroundColor: interpolateColor(selected.value, [0, 1], [colors.introDotIdle, colors.introNavy]),
   }));
-  return <Animated.View style={[styles.dot, coloured]} />;
+  return <Animated.View style={[styles.dot, coloured]} testID={`page-dot-${index}`} />;
 }
 
-/** The row of dots, fading out above t = 0.6 and back in at or below it. */
-function PageDotRow({ t }: { t: SharedValue<number> }) {
-  const opacity = useSharedValue(1);
+/** The row of dots, fading out above t = 0.6 and back in at or below it; laid out once. */
+const PageDotRow = memo(function PageDotRow({ t }: { t: SharedValue<number> }) {
+  const opacity = useSharedValue(dotsOpacity(t.value));
   useAnimatedReaction(
     () => dotsOpacity(t.value),
     (target, previous) => {
@@ -73,13 +73,17 @@ function PageDotRow({ t }: { t: SharedValue<number> }) {
   );
   const faded = useAnimatedStyle(() => ({ opacity: opacity.value }));
   return (
-    <Animated.View style={[styles.dots, faded]} importantForAccessibility="no-hide-descendants">
+    <Animated.View
+      style={[styles.dots, faded]}
+      importantForAccessibility="no-hide-descendants"
+      testID="page-dots"
+    >
       {[0, 1, 2].map((index) => (
         <PageDot key={index} t={t} index={index} />
       ))}
     </Animated.View>
   );
-}
+});
 
 /** The page dots. */
 function _pageView(t: SharedValue<number>) {
@@ -95,21 +99,36 @@ function useFormLayer(shown: boolean): FormLayer {
   return { y: useSharedValue(0), opacity: useSharedValue(shown ? 1 : 0) };
 }
 
-function FormLayerView({ layer, children }: { layer: FormLayer; children: ReactNode }) {
+interface FormLayerViewProps {
+  layer: FormLayer;
+  /** The form's identity key. */
+  formKey: string;
+  /** Hidden from screen readers while the other form is current. */
+  current: boolean;
+  children: ReactNode;
+}
+
+function FormLayerView({ layer, formKey, current, children }: FormLayerViewProps) {
   const { y, opacity } = layer;
   const moved = useAnimatedStyle(() => ({
     opacity: opacity.value,
     transform: [{ translateY: y.value }],
   }));
   return (
-    <Animated.View style={[styles.layer, moved]} pointerEvents="none">
+    <Animated.View
+      style={[styles.layer, moved]}
+      pointerEvents="none"
+      testID={formKey}
+      importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!current}
+    >
       {children}
     </Animated.View>
   );
 }
 
 /** The never-seen login line: it holds its place in the column but lies five heights lower. */
-function LoginLine({ t }: { t: SharedValue<number> }) {
+const LoginLine = memo(function LoginLine({ t }: { t: SharedValue<number> }) {
   const height = useSharedValue(0);
   const shifted = useAnimatedStyle(() => ({
     transform: [{ translateY: loginLineShift(t.value) * height.value }],
@@ -132,7 +151,7 @@ function LoginLine({ t }: { t: SharedValue<number> }) {
       <Text style={[font('WorkSans', 16, 700), styles.loginAction]}>Login</Text>
     </Animated.View>
   );
-}
+});
 
 /**
  * The bottom control: page dots, the centre button that widens into "Start
@@ -196,12 +215,12 @@ export const CenterNextButton = memo(function CenterNextButton({
           >
             {({ pressed }) => (
               <>
-                <FormLayerView key="next button" layer={next}>
+                <FormLayerView key="next button" formKey="next button" layer={next} current={!isStart}>
                   <View style={styles.nextForm}>
                     <MaterialIcons name="arrow-forward-ios" size={24} color={colors.white} />
                   </View>
                 </FormLayerView>
-                <FormLayerView key="Sign Up button" layer={start}>
+                <FormLayerView key="Sign Up button" formKey="Sign Up button" layer={start} current={isStart}>
                   <View style={styles.startForm}>
                     <Text style={[font('WorkSans', 18, 500), styles.startText]} numberOfLines={1}>
                       Start Analyzing

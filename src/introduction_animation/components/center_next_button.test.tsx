@@ -1,0 +1,156 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import { CenterNextButton } from './center_next_button';
+import { AnimationController } from '../../common/animation_controller';
+
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { MaterialIcons: ({ name }: { name: string }) => <Text>{name}</Text> };
+});
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+type Node = ReturnType<typeof screen.getByTestId>;
+type Style = Record<string, unknown> & { transform?: Record<string, number>[] };
+
+function advance(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function styleOf(node: Node): Style {
+  return getAnimatedStyle(node) as Style;
+}
+
+// The dots and the form that is not current are hidden from screen readers.
+const styleById = (id: string) => styleOf(screen.getByTestId(id, { includeHiddenElements: true }));
+const translateY = (id: string) => styleById(id).transform?.[0].translateY ?? 0;
+const dotColours = () => [0, 1, 2].map((i) => styleById(`page-dot-${i}`).backgroundColor);
+
+/** The animated box around the centre button. */
+function box(): Style {
+  let node: Node | null = screen.getByRole('button').parent;
+  while (node && !node.props.jestAnimatedStyle) node = node.parent;
+  if (!node) throw new Error('no animated box');
+  return styleOf(node);
+}
+
+function setUp(from = 0) {
+  const controller = new AnimationController({ durationMs: 8000, initialValue: from });
+  const onNextClick = jest.fn();
+  let updates = 0;
+  render(
+    <Profiler id="centre" onRender={(_id, phase) => void (phase !== 'mount' && updates++)}>
+      <CenterNextButton introController={controller} onNextClick={onNextClick} />
+    </Profiler>,
+  );
+  return { controller, onNextClick, updates: () => updates };
+}
+
+describe('CenterNextButton', () => {
+  test.each([
+    // t, width, radius, space below, label
+    [0, 58, 29, 38, 'Next'],
+    [0.6, 58, 29, 38, 'Next'],
+    [0.8, 258, 8, 0, 'Start Analyzing'],
+  ])(
+    'at t = %f the box is %i wide, radius %i, %i above the login line: "%s"',
+    (t, width, radius, below, label) => {
+      setUp(t);
+      expect(box()).toMatchObject({ width, height: 58, borderRadius: radius, marginBottom: below });
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    },
+  );
+
+  test('the next dot is selected on arrival, blending over 480 ms from what is shown', () => {
+    const { controller } = setUp();
+    const [selected, idle] = dotColours();
+    expect(dotColours()).toEqual([selected, idle, idle]);
+    act(() => controller.animateTo(0.4));
+    advance(3180);
+    expect(dotColours()).toEqual([selected, idle, idle]);
+    advance(260); // arrived, 240 ms into the blend
+    const [fading, rising] = dotColours();
+    expect(fading).not.toEqual(selected);
+    expect(fading).not.toEqual(idle);
+    expect(rising).not.toEqual(selected);
+    expect(rising).not.toEqual(idle);
+    advance(260);
+    expect(dotColours()).toEqual([idle, selected, idle]);
+  });
+
+  test('the dots fade out from the first tick above 0.6 and back in only on arrival at 0.6', () => {
+    const { controller } = setUp(0.6);
+    expect(styleById('page-dots').opacity).toBe(1);
+    act(() => controller.animateTo(0.8));
+    advance(260);
+    const opacity = styleById('page-dots').opacity as number;
+    expect(opacity).toBeGreaterThan(0.3);
+    expect(opacity).toBeLessThan(0.7);
+    advance(300);
+    expect(styleById('page-dots').opacity).toBe(0);
+    advance(1100);
+    act(() => controller.animateTo(0.6));
+    advance(1580);
+    expect(styleById('page-dots').opacity).toBe(0);
+    advance(520);
+    expect(styleById('page-dots').opacity).toBe(1);
+  });
+
+  test('the form switches once, up and out, when m passes 0.7 on the way to the last page', () => {
+    const { controller, updates } = setUp(0.6);
+    act(() => controller.animateTo(0.8));
+    advance(690);
+    expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
+    expect(updates()).toBe(0);
+    advance(90); // m has passed 0.7 at about 715 ms
+    expect(screen.getByRole('button', { name: 'Start Analyzing' })).toBeTruthy();
+    advance(100);
+    expect(translateY('next button')).toBeLessThan(0);
+    expect(translateY('Sign Up button')).toBeGreaterThan(0);
+    advance(1000);
+    expect(styleById('Sign Up button')).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
+    expect(styleById('next button').opacity).toBe(0);
+    expect(updates()).toBe(1);
+  });
+
+  test('moving back the switch is reversed: down and out, the chevron in from above', () => {
+    const { controller, updates } = setUp(0.8);
+    act(() => controller.animateTo(0.6));
+    advance(1000); // m drops below 0.7 at about 885 ms
+    expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
+    advance(60);
+    expect(translateY('Sign Up button')).toBeGreaterThan(0);
+    expect(translateY('next button')).toBeLessThan(0);
+    advance(700);
+    expect(styleById('next button')).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
+    expect(updates()).toBe(1);
+  });
+
+  test.each([0, 0.8])('a tap at t = %f calls onNextClick', (t) => {
+    const { onNextClick } = setUp(t);
+    fireEvent.press(screen.getByRole('button'));
+    expect(onNextClick).toHaveBeenCalledTimes(1);
+  });
+
+  test('the login line lies five of its heights down, takes no taps and is not read out', () => {
+    const { controller } = setUp();
+    const line = screen.getByText('Login', { includeHiddenElements: true }).parent?.parent as Node;
+    let wrapper: Node | null = line;
+    while (wrapper && !wrapper.props.jestAnimatedStyle) wrapper = wrapper.parent;
+    if (!wrapper) throw new Error('no animated login line');
+    expect(styleOf(wrapper).opacity).toBe(0);
+    fireEvent(wrapper, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 27 } } });
+    advance(20);
+    expect(styleOf(wrapper)).toMatchObject({ opacity: 1, transform: [{ translateY: 135 }] });
+    expect(wrapper.props.pointerEvents).toBe('none');
+    expect(screen.queryByText('Login')).toBeNull();
+    act(() => controller.animateTo(0.8, 100));
+    advance(200);
+    expect(styleOf(wrapper).transform).toEqual([{ translateY: 135 }]);
+  });
+});
