@@ -85,6 +85,7 @@ test('a picked picture is cropped, uploaded without its metadata and shown, keye
   await expect(page.getByTestId('home-body-1')).toBeVisible();
   await expect(page.getByTestId('loading-body')).toHaveCount(0);
   await cardsEntered(page);
+  await page.waitForTimeout(1200);
   await page.screenshot({ path: 'test-results/screens/detection-healthy.png' });
 
   const [record] = await received();
@@ -105,7 +106,8 @@ test('a picked picture is cropped, uploaded without its metadata and shown, keye
   expect(record.parts[0].byteLength).toBeGreaterThan(1000);
 
   await setScenario({ result: { label: 'Coccidiosis', code: 1, accuracy: 0.88, other: 0.12 } });
-  await pickAndCrop(page);
+  // The camera's web form is the same file chooser; its picture is scaled to fit 400 × 400 first.
+  await pickAndCrop(page, 'Take a photo');
   await expect(page.getByTestId('home-body-2')).toBeVisible();
   await cardsEntered(page);
   await page.waitForTimeout(1200);
@@ -144,10 +146,14 @@ test('a 500 whose body is a JSON object is a result with only "when"', async ({ 
 for (const [name, scenario, message] of [
   [
     'a body that is not JSON',
-    { status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' },
+    { status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>', delayMs: 800 },
     'The detection service sent an answer the app does not understand.',
   ],
-  ['a dropped connection', { drop: true }, 'Could not reach the detection service. Check your connection.'],
+  [
+    'a dropped connection',
+    { drop: true, delayMs: 800 },
+    'Could not reach the detection service. Check your connection.',
+  ],
   ['a reply slower than the limit', { delayMs: 20_000 }, 'The detection service did not answer in time.'],
 ] as [string, Scenario, string][]) {
   test(`${name} ends with a message and a working Try again`, async ({ page }) => {

@@ -45,6 +45,9 @@ export interface CropScreenProps {
 
 /** Full-screen crop: pinch and pan the picture under a frame, turn it, pick a ratio or drag the corners. */
 export function CropScreen({ picture, onDone, onCancel, onFail }: CropScreenProps) {
+  // The last picture stays drawn while the screen slides away.
+  const [shown, setShown] = useState(picture);
+  if (picture !== null && picture !== shown) setShown(picture);
   return (
     <Modal
       visible={picture !== null}
