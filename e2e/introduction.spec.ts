@@ -26,6 +26,10 @@ async function expectOutOfView(page: Page, title: string) {
 const shot = (page: Page, name: string) => page.screenshot({ path: `${screens}/introduction-${name}.png` });
 
 test('a first launch walks through the introduction to the home screen and back', async ({ page }) => {
+  const logLines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'log') logLines.push(message.text());
+  });
   await page.goto('/');
   await expect(page.getByTestId('introduction-screen')).toBeVisible();
   await expectInPlace(page, 'Welcome');
@@ -78,6 +82,10 @@ test('a first launch walks through the introduction to the home screen and back'
   await expect(page.getByRole('button', { name: 'Start Analyzing' })).toBeVisible();
   await page.waitForTimeout(600);
   await shot(page, '10-back-to-convenience');
+
+  // The app's only log output: the controller value, once per build of the introduction.
+  expect(logLines[0]).toBe('0');
+  for (const line of logLines) expect(line).toMatch(/^\d+(\.\d+)?$/);
 
   // Later launches go straight to the home screen.
   await page.reload();

@@ -140,7 +140,7 @@ describe('introduction pages', () => {
     const { rerender } = renderPages(controller, onRender);
     updates.length = 0;
     act(() => controller.animateTo(0.8));
-    for (let ms = 0; ms < 6600; ms += 16) advance(16);
+    for (let ms = 0; ms < 6600; ms += 100) advance(100);
     expect(controller.current).toBe(0.8);
     expect(translateX(screen.getByTestId('page-Convenience'))).toBe(0);
     expect(updates).toEqual([]);
