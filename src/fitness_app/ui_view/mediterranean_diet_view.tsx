@@ -6,7 +6,7 @@ import { CurvePainter } from './curve_painter';
 import { ring, ringAngle, ringShades } from './ring_geometry';
 import type { AnimationController } from '../../common/animation_controller';
 import { argb, colors } from '../../common/colors';
-import { toCss, withOpacity } from '../../common/hex_color';
+import { HexColor, toCss, withOpacity } from '../../common/hex_color';
 import { font } from '../../common/theme';
 import { type CardAnimation, EnteringCard, entryValue } from '../my_diary/card_entry';
 
@@ -117,8 +117,8 @@ function ClassLine(props: ClassLineProps) {
   );
 }
 
-const healthyBar = toCss(withOpacity(0xff57c84d, 50));
-const coccidiosisBar = toCss(withOpacity(0xfff56e98, 50));
+const healthyBar = toCss(withOpacity(HexColor('#57C84D'), 50));
+const coccidiosisBar = toCss(withOpacity(HexColor('#F56E98'), 50));
 const discBorder = toCss(withOpacity(argb.brandBlue, 20));
 
 /**
