@@ -7,7 +7,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'bench/results/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'bench/results/*',
+      'test-results/*',
+      'playwright-report/*',
+      '**/*.json',
+      'scripts/_*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

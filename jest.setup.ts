@@ -1,4 +1,5 @@
-// Native mocks shared by every suite.
+// Native mocks shared by every suite. Mock factories run before imports, so they require().
+/* eslint-disable @typescript-eslint/no-require-imports */
 import 'react-native-gesture-handler/jestSetup';
 
 require('react-native-reanimated').setUpTests();
