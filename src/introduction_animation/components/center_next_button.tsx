@@ -4,9 +4,11 @@ import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } f
 import Animated, {
   Easing,
   interpolateColor,
+  ReduceMotion,
   type SharedValue,
   useAnimatedReaction,
   useAnimatedStyle,
+  useReducedMotion,
   useSharedValue,
   withDelay,
   withTiming,
@@ -35,15 +37,26 @@ export interface CenterNextButtonProps {
   onNextClick: () => void;
 }
 
-const blend = { duration: introTiming.blendMs, easing: Easing.linear } as const;
+// The 480 ms blends keep their timing also with reduced motion: they are fades, not travel.
+const keep = ReduceMotion.Never;
+const blend = { duration: introTiming.blendMs, easing: Easing.linear, reduceMotion: keep } as const;
 
-// The form switch: both forms travel 30 along the vertical axis; the outgoing
-// one fades out in the first 30 % of the time, the incoming one fades in after it.
+// The form switch: both forms travel 30 along the vertical axis (none with reduced
+// motion); the outgoing one fades out in the first 30 % of the time, the incoming
+// one fades in after it.
 const SWITCH_TRAVEL = 30;
-const switchMove = { duration: introTiming.blendMs, easing: fastOutSlowIn } as const;
-const switchFadeOut = { duration: introTiming.blendMs * 0.3, easing: Easing.linear } as const;
+const switchMove = { duration: introTiming.blendMs, easing: fastOutSlowIn, reduceMotion: keep } as const;
+const switchFadeOut = {
+  duration: introTiming.blendMs * 0.3,
+  easing: Easing.linear,
+  reduceMotion: keep,
+} as const;
 const switchFadeInDelay = introTiming.blendMs * 0.3;
-const switchFadeIn = { duration: introTiming.blendMs * 0.7, easing: Easing.linear } as const;
+const switchFadeIn = {
+  duration: introTiming.blendMs * 0.7,
+  easing: Easing.linear,
+  reduceMotion: keep,
+} as const;
 
 /** One page dot, blending to its colour over 480 ms from what it shows. */
 function PageDot({ t, index }: { t: SharedValue<number>; index: number }) {
@@ -170,6 +183,7 @@ export const CenterNextButton = memo(function CenterNextButton({
   // Worklets find shared values only as plain locals.
   const { y: nextY, opacity: nextOpacity } = next;
   const { y: startY, opacity: startOpacity } = start;
+  const travel = useReducedMotion() ? 0 : SWITCH_TRAVEL;
 
   useAnimatedReaction(
     () => buttonForm(morph(t.value)),
@@ -181,10 +195,10 @@ export const CenterNextButton = memo(function CenterNextButton({
         now === 'start'
           ? [startY, startOpacity, nextY, nextOpacity]
           : [nextY, nextOpacity, startY, startOpacity];
-      if (inOpacity.value === 0) inY.value = direction * SWITCH_TRAVEL;
+      if (inOpacity.value === 0) inY.value = direction * travel;
       inY.value = withTiming(0, switchMove);
-      inOpacity.value = withDelay(switchFadeInDelay, withTiming(1, switchFadeIn));
-      outY.value = withTiming(-direction * SWITCH_TRAVEL, switchMove);
+      inOpacity.value = withDelay(switchFadeInDelay, withTiming(1, switchFadeIn), keep);
+      outY.value = withTiming(-direction * travel, switchMove);
       outOpacity.value = withTiming(0, switchFadeOut);
       scheduleOnRN(setForm, now);
     },
