@@ -72,7 +72,13 @@ export class AnimationController {
       'worklet';
       if (finished) scheduleOnRN(finish, id);
     };
-    this.value.value = withTiming(to, { duration: ms, easing: Easing.linear }, onEnd);
+    // The timings are part of the behaviour (a page change, a card entry), so
+    // a reduced-motion setting does not turn the move into a jump.
+    this.value.value = withTiming(
+      to,
+      { duration: ms, easing: Easing.linear, reduceMotion: ReduceMotion.Never },
+      onEnd,
+    );
   }
 
   /** Runs toward the upper bound; a move already heading there carries on. */
