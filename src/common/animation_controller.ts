@@ -1,4 +1,11 @@
-import { cancelAnimation, Easing, makeMutable, type SharedValue, withTiming } from 'react-native-reanimated';
+import {
+  cancelAnimation,
+  Easing,
+  makeMutable,
+  ReduceMotion,
+  type SharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 export interface AnimationControllerOptions {
