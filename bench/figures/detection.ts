@@ -63,7 +63,14 @@ export function fixturePicture(): string {
 class Unsupported extends Error {}
 
 /** One detection through the app's own controls; resolves when the new result screen's list is shown. */
-export async function detect(page: Page, picture: string): Promise<{ listShown: number; screenAt: number }> {
+/** Page times are this page's `performance.now()`; `listShown` and `screenShown` are wall-clock ms. */
+export interface Detected {
+  listShown: number;
+  screenShown: number;
+  screenAt: number;
+}
+
+export async function detect(page: Page, picture: string): Promise<Detected> {
   const before = (await probeValue<unknown[]>(page, 'b.appear.resultList')).length;
   const screens = (await probeValue<unknown[]>(page, 'b.appear.resultScreen')).length;
   await page.getByRole('button', { name: labels.centreButton, exact: true }).click();
@@ -82,7 +89,11 @@ export async function detect(page: Page, picture: string): Promise<{ listShown: 
   const list = await appearances(page, 'resultList', before + 1, 30_000);
   const screen = await appearances(page, 'resultScreen', screens + 1, 1000);
   const origin = (await page.evaluate('performance.timeOrigin')) as number;
-  return { listShown: origin + (list[before].frame ?? NaN), screenAt: screen[screens].at };
+  return {
+    listShown: origin + (list[before].frame ?? NaN),
+    screenShown: origin + (screen[screens].frame ?? NaN),
+    screenAt: screen[screens].at,
+  };
 }
 
 export async function homePage(browser: Browser, url: string, rate: number, init = '') {
@@ -105,8 +116,43 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
+interface HeapSnapshotJson {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+/**
+ * Bytes of the JS heap held by objects, strings and closures: a heap snapshot's self sizes
+ * without compiled code, which grows as the engine optimises hot functions and is no leak.
+ */
+async function heapWithoutCode(cdp: CDPSession): Promise<number> {
+  let chunks = '';
+  const onChunk = (e: { chunk: string }) => {
+    chunks += e.chunk;
+  };
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks) as HeapSnapshotJson;
+  const fields = snap.snapshot.meta.node_fields;
+  const code = snap.snapshot.meta.node_types[0].indexOf('code');
+  const [width, type, size] = [fields.length, fields.indexOf('type'), fields.indexOf('self_size')];
+  let total = 0;
+  for (let i = 0; i < snap.nodes.length; i += width)
+    if (snap.nodes[i + type] !== code) total += snap.nodes[i + size];
+  return total;
+}
+
+async function domCounters(cdp: CDPSession): Promise<{ nodes: number; jsEventListeners: number }> {
+  return (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+}
+
 interface MemoryRun {
   growthPercent: number;
+  objectGrowthPercent: number;
+  domNodesAdded: number;
+  listenersAdded: number;
   timersLeft: number;
   detail: string;
 }
@@ -125,10 +171,14 @@ async function memoryRun(
     await detect(page, picture);
     await page.waitForTimeout(1000);
     const afterOne = await heapUsed(cdp);
-    let last = { listShown: 0, screenAt: 0 };
+    const objectsAfterOne = await heapWithoutCode(cdp);
+    const domAfterOne = await domCounters(cdp);
+    let last: Detected = { listShown: 0, screenShown: 0, screenAt: 0 };
     for (let i = 1; i < count; i++) last = await detect(page, picture);
     await page.waitForTimeout(1000);
     const afterAll = await heapUsed(cdp);
+    const objectsAfterAll = await heapWithoutCode(cdp);
+    const domAfterAll = await domCounters(cdp);
 
     // Leave the last result screen: a further detection whose reply is held back keeps the loading body up.
     standIn.setDelay(4000);
@@ -145,6 +195,9 @@ async function memoryRun(
     await leaving;
     return {
       growthPercent: ((afterAll - afterOne) / afterOne) * 100,
+      objectGrowthPercent: ((objectsAfterAll - objectsAfterOne) / objectsAfterOne) * 100,
+      domNodesAdded: domAfterAll.nodes - domAfterOne.nodes,
+      listenersAdded: domAfterAll.jsEventListeners - domAfterOne.jsEventListeners,
       timersLeft: left.intervals + left.timeouts,
       detail: `${left.intervals} intervals, ${left.timeouts} timeouts`,
     } satisfies MemoryRun;
@@ -166,7 +219,15 @@ async function replyRun(
   try {
     const shown = await detect(page, picture);
     const replyEnd = standIn.replyEnds[standIn.replyEnds.length - 1];
-    return shown.listShown - replyEnd;
+    // The browser's own record of the reply's last byte, on the page's clock.
+    const received = (await page.evaluate(
+      `performance.timeOrigin + Math.max(...performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/upload')).map((e) => e.responseEnd))`,
+    )) as number;
+    return {
+      total: shown.listShown - replyEnd,
+      toScreen: shown.screenShown - replyEnd,
+      receivedToScreen: shown.screenShown - received,
+    };
   } finally {
     await context.close();
   }
@@ -193,20 +254,59 @@ export async function detectionRows(
   const browser = await launchBrowser();
   const picture = fixturePicture();
   try {
-    const replies: number[] = [];
+    const replies: { total: number; toScreen: number; receivedToScreen: number }[] = [];
     for (let i = 0; i < runs; i++) replies.push(await replyRun(browser, appUrl, standIn, picture, 4));
     const detections = smoke ? 2 : 20;
     const memory: MemoryRun[] = [];
     for (let i = 0; i < runs; i++)
       memory.push(await memoryRun(browser, appUrl, standIn, picture, detections));
     return [
-      row('reply to result (4× CPU)', 'stand-in last byte to result list shown', 'ms', replies, REPLY_LIMIT),
+      row(
+        'reply to result (4× CPU)',
+        'stand-in last byte to result list shown',
+        'ms',
+        replies.map((r) => r.total),
+        REPLY_LIMIT,
+      ),
+      row(
+        'reply to result (4× CPU)',
+        'of which: last byte to the (still empty) result screen shown',
+        'ms',
+        replies.map((r) => r.toScreen),
+        { kind: 'limit', value: 1000 / 60 },
+      ),
+      row(
+        'reply to result (4× CPU)',
+        'browser’s last byte (Resource Timing) to the result screen shown',
+        'ms',
+        replies.map((r) => r.receivedToScreen),
+        { kind: 'limit', value: 1000 / 60 },
+      ),
       row(
         'memory (1× CPU)',
         `JS heap growth, ${detections} detections vs 1`,
         '%',
         memory.map((m) => m.growthPercent),
         HEAP_LIMIT,
+      ),
+      row(
+        'memory (1× CPU)',
+        `JS heap without compiled code (heap snapshot), growth, ${detections} vs 1`,
+        '%',
+        memory.map((m) => m.objectGrowthPercent),
+        HEAP_LIMIT,
+      ),
+      row(
+        'memory (1× CPU)',
+        `DOM nodes added, ${detections} detections vs 1`,
+        'count',
+        memory.map((m) => m.domNodesAdded),
+      ),
+      row(
+        'memory (1× CPU)',
+        `event listeners added, ${detections} detections vs 1`,
+        'count',
+        memory.map((m) => m.listenersAdded),
       ),
       row(
         'memory (1× CPU)',
