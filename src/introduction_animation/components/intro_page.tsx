@@ -9,10 +9,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 import Animated, { type SharedValue, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AnimationController } from '../../common/animation_controller';
 import { defaultTextStyle, font } from '../../common/theme';
 import { type PageItem, type PageMotion, type Slide, shiftAt } from '../introduction_logic';
+import { TOP_BAR_HEIGHT } from './top_back_skip_view';
+
+/** The strip at the bottom of the body left to the centre button. */
+const BOTTOM_STRIP = 100;
 
 /** What every page is given by the introduction screen. */
 export interface IntroPageInput {
@@ -73,6 +78,11 @@ export const IntroPage = memo(function IntroPage({ introController, content, mot
     pageWidth.value = e.nativeEvent.layout.width;
   };
 
+  // On a short phone the centred column would run under the top bar. Equal
+  // extra padding above and below keeps its centre where it is, and the
+  // picture gives up height so the texts stay clear of the bar.
+  const clearance = useSafeAreaInsets().top + TOP_BAR_HEIGHT;
+
   const { width, height } = content.pictureBox;
   const items: Record<PageItem, ReactNode> = {
     title: (
@@ -98,7 +108,11 @@ export const IntroPage = memo(function IntroPage({ introController, content, mot
   };
 
   return (
-    <Animated.View style={[styles.page, shifted]} onLayout={measure} testID={`page-${content.title}`}>
+    <Animated.View
+      style={[styles.page, { paddingTop: clearance, paddingBottom: BOTTOM_STRIP + clearance }, shifted]}
+      onLayout={measure}
+      testID={`page-${content.title}`}
+    >
       {motion.order.map((item) => items[item])}
     </Animated.View>
   );
@@ -108,13 +122,12 @@ const styles = StyleSheet.create({
   // Centred in the body less a 100-high strip at the bottom, where the centre button sits.
   page: {
     ...StyleSheet.absoluteFill,
-    paddingBottom: 100,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // The padding belongs to the description: its slides are measured with it.
   description: { paddingHorizontal: 64, paddingVertical: 16 },
   descriptionText: { textAlign: 'center' },
-  picture: { width: '100%' },
+  picture: { width: '100%', flexShrink: 1 },
   pictureImage: { width: '100%', height: '100%' },
 });

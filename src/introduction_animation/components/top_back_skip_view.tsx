@@ -8,6 +8,9 @@ import type { AnimationController } from '../../common/animation_controller';
 import { defaultIcon, defaultTextStyle } from '../../common/theme';
 import { isTappable, type Slide, shiftAt, topBarMotion, topBarOutShift } from '../introduction_logic';
 
+/** Height of the bar below the status bar. */
+export const TOP_BAR_HEIGHT = 58;
+
 export interface TopBackSkipViewProps {
   introController: AnimationController;
   onBackClick: () => void;
@@ -95,7 +98,7 @@ export const TopBackSkipView = memo(function TopBackSkipView({
 
 const styles = StyleSheet.create({
   bar: {
-    height: 58,
+    height: TOP_BAR_HEIGHT,
     paddingLeft: 8,
     paddingRight: 16,
     flexDirection: 'row',
