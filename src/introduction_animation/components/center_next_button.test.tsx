@@ -29,6 +29,18 @@ function styleOf(node: Node): Style {
 // The dots and the form that is not current are hidden from screen readers.
 const styleById = (id: string) => styleOf(screen.getByTestId(id, { includeHiddenElements: true }));
 const translateY = (id: string) => styleById(id).transform?.[0].translateY ?? 0;
+/** Red, green, blue and alpha of a css colour in any of the forms the animated style gives. */
+function channels(css: string): number[] {
+  const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(css);
+  if (hex) {
+    const v = parseInt(hex[1], 16);
+    return [v >> 16, (v >> 8) & 0xff, v & 0xff, hex[2] ? parseInt(hex[2], 16) / 255 : 1];
+  }
+  const fn = /^rgba?\(([^)]*)\)$/.exec(css);
+  if (!fn) throw new Error(`not a colour: ${css}`);
+  const parts = fn[1].split(',').map(Number);
+  return [parts[0], parts[1], parts[2], parts[3] ?? 1];
+}
 const dotColours = () => [0, 1, 2].map((i) => styleById(`page-dot-${i}`).backgroundColor);
 
 /** The animated box around the centre button. */
@@ -79,6 +91,12 @@ describe('CenterNextButton', () => {
     expect(fading).not.toEqual(idle);
     expect(rising).not.toEqual(selected);
     expect(rising).not.toEqual(idle);
+    // Both blends run linearly over the same time: channel by channel the two
+    // colours shown always add up to the two end colours.
+    const sum = (a: string, b: string) => channels(a).map((v, i) => v + channels(b)[i]);
+    sum(fading as string, rising as string).forEach((v, i) =>
+      expect(v).toBeCloseTo(sum(selected as string, idle as string)[i], 3),
+    );
     advance(260);
     expect(dotColours()).toEqual([idle, selected, idle]);
   });

@@ -69,7 +69,14 @@ function PageDot({ t, index }: { t: SharedValue<number>; index: number }) {
     },
   );
   const coloured = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(selected.value, [0, 1], [colors.introDotIdle, colors.introNavy]),
+    // Straight per-channel blend; the library's default would bend it through a gamma curve.
+    backgroundColor: interpolateColor(
+      selected.value,
+      [0, 1],
+      [colors.introDotIdle, colors.introNavy],
+      'RGB',
+      { gamma: 1 },
+    ),
   }));
   return <Animated.View style={[styles.dot, coloured]} testID={`page-dot-${index}`} />;
 }
