@@ -84,8 +84,8 @@ test('a first launch walks through the introduction to the home screen and back'
   await shot(page, '10-back-to-convenience');
 
   // The app's only log output: the controller value, once per build of the introduction.
-  expect(logLines[0]).toBe('0');
-  for (const line of logLines) expect(line).toMatch(/^\d+(\.\d+)?$/);
+  expect(logLines[0]).toBe('0.0');
+  for (const line of logLines) expect(line).toMatch(/^\d+\.\d+$/);
 
   // Later launches go straight to the home screen.
   await page.reload();

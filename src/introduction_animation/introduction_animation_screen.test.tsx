@@ -55,7 +55,7 @@ afterEach(() => {
 describe('IntroductionAnimationScreen', () => {
   test('starts on "Welcome" and writes the controller value once per build', () => {
     render(<IntroductionAnimationScreen />);
-    expect(log.mock.calls).toEqual([['0']]);
+    expect(log.mock.calls).toEqual([['0.0']]);
     expect(pageShift('Welcome')).toBe(0);
     expect([pageShift('Fast'), pageShift('Reliable'), pageShift('Convenience')]).toEqual([1, 1, 1]);
     expect(pointerEvents('Back')).toBe('none');

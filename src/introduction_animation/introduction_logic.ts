@@ -218,9 +218,12 @@ export function loginLineShift(t: number): number {
   return t < 1 ? 5 : 0;
 }
 
-/** A number as plain decimal digits, never in exponent notation. */
+/**
+ * The controller value as plain decimal digits, never in exponent notation,
+ * and always with a fraction part, as befits a value between 0.0 and 1.0.
+ */
 export function plainDecimal(value: number): string {
-  const text = String(value);
-  if (!/e/i.test(text)) return text;
-  return value.toFixed(20).replace(/0+$/, '').replace(/\.$/, '');
+  let text = String(value);
+  if (/e/i.test(text)) text = value.toFixed(20).replace(/0+$/, '').replace(/\.$/, '');
+  return text.includes('.') ? text : `${text}.0`;
 }
