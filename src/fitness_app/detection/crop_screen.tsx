@@ -5,6 +5,7 @@ import {
   Image,
   type LayoutChangeEvent,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -34,6 +35,14 @@ import type { ImageFile } from '../detection_result';
 /** Output JPEG quality (90 of 100); no size limit. */
 export const CROP_JPEG_QUALITY = 0.9;
 export const CROP_TITLE = 'Crop Image';
+
+/**
+ * The row of turn, reset and ratio buttons under the picture. Android's crop screen has none: the
+ * frame starts on the picture's own proportions and is resized freely by its corners.
+ */
+function showsCropControls(): boolean {
+  return Platform.OS !== 'android';
+}
 
 export interface CropScreenProps {
   /** The picked picture; the screen is shown while it is set. */
@@ -159,7 +168,7 @@ function CropContent({ picture, onDone, onCancel, onFail }: CropScreenProps & { 
           </>
         ) : null}
       </View>
-      {pickerOpen ? (
+      {pickerOpen && showsCropControls() ? (
         <View style={styles.presets} accessibilityRole="radiogroup" accessibilityLabel="Aspect ratios">
           {CROP_PRESETS.map((p) => (
             <Pressable
@@ -176,17 +185,21 @@ function CropContent({ picture, onDone, onCancel, onFail }: CropScreenProps & { 
           ))}
         </View>
       ) : null}
-      <View style={[styles.controls, { paddingBottom: insets.bottom + 8 }]}>
-        <ToolButton icon="rotate-left" label="Rotate" onPress={() => rotate(false)} />
-        <ToolButton icon="rotate-right" label="Rotate clockwise" onPress={() => rotate(true)} />
-        <ToolButton icon="settings-backup-restore" label="Reset" onPress={reset} />
-        <ToolButton
-          icon="aspect-ratio"
-          label="Aspect ratio"
-          selected={pickerOpen}
-          onPress={() => setPickerOpen((open) => !open)}
-        />
-      </View>
+      {showsCropControls() ? (
+        <View style={[styles.controls, { paddingBottom: insets.bottom + 8 }]}>
+          <ToolButton icon="rotate-left" label="Rotate" onPress={() => rotate(false)} />
+          <ToolButton icon="rotate-right" label="Rotate clockwise" onPress={() => rotate(true)} />
+          <ToolButton icon="settings-backup-restore" label="Reset" onPress={reset} />
+          <ToolButton
+            icon="aspect-ratio"
+            label="Aspect ratio"
+            selected={pickerOpen}
+            onPress={() => setPickerOpen((open) => !open)}
+          />
+        </View>
+      ) : (
+        <View style={{ height: insets.bottom }} />
+      )}
     </GestureHandlerRootView>
   );
 }
