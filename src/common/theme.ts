@@ -44,5 +44,13 @@ export const textStyles = {
 /** Text that sets no style of its own is drawn in this. */
 export const defaultTextStyle = textStyles.bodyMedium;
 
+/**
+ * Text that sets only some properties (a font, a size, a colour): every
+ * property it leaves unset comes from the default text style.
+ */
+export function textStyle(own: TextStyle): TextStyle {
+  return { ...defaultTextStyle, ...own };
+}
+
 /** The theme's default icon size and colour. */
 export const defaultIcon = { size: 24, color: 'rgba(0, 0, 0, 0.87)' } as const;

@@ -52,6 +52,18 @@ describe('WaterView', () => {
     }
   });
 
+  // Line height is the default one; the texts set every other property themselves.
+  test.each<[number | undefined, string, string]>([
+    [1, 'Recommendations', 'rgb(37, 56, 64)'],
+    [1, 'Call a vet', 'rgba(58, 81, 96, 0.502)'],
+    [undefined, 'N/A', 'rgb(37, 56, 64)'],
+  ])('code %p: "%s" in Roboto 16 medium, spacing -0.1, %s', (code, text, color) => {
+    show(code);
+    const style = styleOf(text);
+    expect(style).toMatchObject({ fontFamily: 'Roboto-Medium', fontSize: 16, letterSpacing: -0.1, color });
+    expect(style.lineHeight).toBeUndefined();
+  });
+
   test.each([
     [0, 0, 30],
     [1, 1, 0],

@@ -77,13 +77,14 @@ export function WaterView({ code, animationController, animation }: WaterViewPro
   );
 }
 
-const bodyText = { ...font('Roboto', 16, 500), letterSpacing: -0.1, lineHeight: 22 } as const;
+const bodyText = { ...font('Roboto', 16, 500), letterSpacing: -0.1 } as const;
 
 const styles = StyleSheet.create({
   content: { paddingTop: 16, paddingBottom: 12, paddingHorizontal: 16 },
   heading: { ...bodyText, color: colors.darkText, marginHorizontal: 8, marginBottom: 4 },
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
-  bullet: { ...font('Roboto', 22, 500), letterSpacing: -0.1, lineHeight: 22, margin: 8 },
+  // The bullet stands on the first line's baseline, also when the text wraps.
+  row: { flexDirection: 'row', alignItems: 'baseline' },
+  bullet: { ...font('Roboto', 22, 500), letterSpacing: -0.1, margin: 8 },
   line: { ...bodyText, flex: 1, textAlign: 'left', margin: 8 },
   adviceLine: { color: colors.cardMuted },
   noneLine: { color: colors.darkText },

@@ -66,6 +66,20 @@ describe('BodyMeasurementView', () => {
     expect(colorOfText('Results')).toBe('rgb(37, 56, 64)');
   });
 
+  // What a text does not set (the label's letter spacing) comes from the default text style.
+  test.each([
+    ['Results', { fontFamily: 'Roboto-Medium', fontSize: 16, letterSpacing: -0.1, color: 'rgb(37, 56, 64)' }],
+    [
+      'Healthy',
+      { fontFamily: 'Roboto-SemiBold', fontSize: 22, letterSpacing: 0.2, color: 'rgb(76, 175, 80)' },
+    ],
+    ['a moment ago', { fontFamily: 'Roboto-Medium', fontSize: 14, letterSpacing: 0, color: muted }],
+  ])('"%s" is drawn in %o', (text, style) => {
+    show({ label: 'Healthy', code: 0, when: new Date(NOW) });
+    act(() => jest.advanceTimersByTime(500));
+    expect(StyleSheet.flatten(screen.getByText(text).props.style)).toMatchObject(style);
+  });
+
   test('the time reads "N/A" for the first 500 ms, then the relative time', () => {
     show({ label: 'Healthy', code: 0, when: new Date(NOW) });
     expect(screen.queryByText('a moment ago')).toBeNull();

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { relativeTime } from './relative_time';
 import type { AnimationController } from '../../common/animation_controller';
 import { colors } from '../../common/colors';
-import { font } from '../../common/theme';
+import { font, textStyle } from '../../common/theme';
 import { type CardAnimation, EnteringCard } from '../my_diary/card_entry';
 
 /** How often the time line is worked out again. */
@@ -86,7 +86,8 @@ const styles = StyleSheet.create({
     columnGap: 12,
     marginTop: 8,
   },
-  label: { ...font('Roboto', 22, 600), flexShrink: 1 },
+  // Letter spacing from the default text style.
+  label: { ...textStyle(font('Roboto', 22, 600)), flexShrink: 1 },
   // Pushed to the right end, also when a narrow phone wraps it under the label.
   time: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', paddingVertical: 4 },
   timeText: { ...font('Roboto', 14, 500), letterSpacing: 0, color: colors.cardMuted, marginLeft: 4 },

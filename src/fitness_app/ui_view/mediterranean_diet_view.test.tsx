@@ -150,6 +150,23 @@ describe('MediterranesnDietView', () => {
     expect(screen.getByLabelText('Certainty 97%')).toBeTruthy();
   });
 
+  // Colour and letter spacing that these texts do not set come from the default text style.
+  const dark = 'rgb(37, 56, 64)';
+  test.each<[string, object]>([
+    ['Healthy', { letterSpacing: 0.2, color: dark }],
+    ['Coccidiosis', { letterSpacing: 0.2, color: dark }],
+    ['Certainty', { fontSize: 12, letterSpacing: 0.2, color: dark }],
+    ['healthy-percent', { letterSpacing: 0.2, color: dark }],
+    ['certainty-percent', { fontSize: 24, letterSpacing: 0.2, color: blue }],
+  ])('"%s" text style', (key, style) => {
+    show({ code: 0, accuracyPercent: 97, otherPercent: 3 }, 1);
+    const node = key.endsWith('-percent') ? screen.getByTestId(key, hidden) : screen.getByText(key);
+    expect(StyleSheet.flatten(node.props.style)).toMatchObject({
+      fontFamily: expect.stringMatching(/^Roboto-/),
+      ...style,
+    });
+  });
+
   test('counting numbers are cut toward zero on every frame and reach their end only at v = 1', () => {
     const c = show({ code: 1, accuracyPercent: 88, otherPercent: 12 });
     act(() => c.forward());

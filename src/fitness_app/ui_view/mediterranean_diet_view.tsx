@@ -7,7 +7,7 @@ import { ring, ringAngle, ringShades } from './ring_geometry';
 import type { AnimationController } from '../../common/animation_controller';
 import { argb, colors } from '../../common/colors';
 import { HexColor, toCss, withOpacity } from '../../common/hex_color';
-import { font } from '../../common/theme';
+import { font, textStyle } from '../../common/theme';
 import { type CardAnimation, EnteringCard, entryValue } from '../my_diary/card_entry';
 
 // A read-only text field whose text the UI thread can set on each frame, so
@@ -199,10 +199,11 @@ const styles = StyleSheet.create({
   classLine: { flexDirection: 'row', alignItems: 'center' },
   bar: { width: 2, height: 48, borderRadius: 4 },
   classText: { marginLeft: 8, flexShrink: 1 },
-  caption: { ...font('Roboto', 16, 500), letterSpacing: -0.1, color: colors.darkText },
+  // Colour and letter spacing of these texts come from the default text style.
+  caption: textStyle(font('Roboto', 16, 500)),
   numberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   numberField: { padding: 0, margin: 0, borderWidth: 0, backgroundColor: 'transparent' },
-  lineNumber: { ...font('Roboto', 16, 600), color: colors.cardMuted, width: 56, marginLeft: 4 },
+  lineNumber: { ...textStyle(font('Roboto', 16, 600)), width: 56, marginLeft: 4 },
   ring: {
     width: ring.canvas,
     height: ring.canvas,
@@ -220,6 +221,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  centreNumber: { ...font('Roboto', 24, 600), width: 84, textAlign: 'center' },
-  certainty: { ...font('Roboto', 12, 500), letterSpacing: 0, color: colors.cardMuted },
+  centreNumber: { ...textStyle(font('Roboto', 24, 600)), width: 84, textAlign: 'center' },
+  certainty: textStyle(font('Roboto', 12, 500)),
 });
