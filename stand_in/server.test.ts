@@ -76,18 +76,12 @@ const filePart = (bytes: Uint8Array = fakeJpeg()): Part => ({
   bytes,
 });
 
-function upload(port: number, parts: Part[] = [filePart()]): Promise<Reply> {
+function upload(port: number, parts: Part[] = [filePart()], withLength = true): Promise<Reply> {
   const body = multipart(parts);
-  return exchange(
-    port,
-    'POST',
-    '/api/upload',
-    {
-      'content-type': `multipart/form-data; boundary=${boundary}`,
-      'content-length': String(body.length),
-    },
-    [body],
-  );
+  const headers: Record<string, string> = { 'content-type': `multipart/form-data; boundary=${boundary}` };
+  // Without a length, the body goes out in chunks.
+  if (withLength) headers['content-length'] = String(body.length);
+  return exchange(port, 'POST', '/api/upload', headers, [body]);
 }
 
 const json = (reply: Reply): unknown => JSON.parse(reply.body.toString('utf8'));
@@ -194,6 +188,17 @@ test.each<[string, () => Promise<Reply>, RegExp]>([
     () => upload(standIn.port, [{ name: 'file', bytes: Buffer.from('x') }]),
     /file name/,
   ],
+  [
+    'a file part of another type',
+    () => upload(standIn.port, [{ ...filePart(), type: 'image/jpeg' }]),
+    /application\/octet-stream, not image\/jpeg/,
+  ],
+  [
+    'a file part without a type',
+    () => upload(standIn.port, [{ ...filePart(), type: undefined }]),
+    /application\/octet-stream, not text\/plain/,
+  ],
+  ['an upload without a length', () => upload(standIn.port, [filePart()], false), /Content-Length/],
   ['bytes that are not a JPEG', () => upload(standIn.port, [filePart(notJpeg)]), /not a JPEG/],
 ])('refuses %s with 400 and a JSON error', async (_case, send, message) => {
   const reply = await send();

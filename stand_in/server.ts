@@ -58,6 +58,8 @@ export interface ReceivedUpload {
 export const SAMPLE_RESULT = { label: 'Healthy', code: 0, accuracy: 0.97, other: 0.03 } as const;
 
 export const UPLOAD_PATH = '/api/upload';
+/** The content type the one part must declare. */
+export const FILE_CONTENT_TYPE = 'application/octet-stream';
 /** Where tests set the scenario (PUT JSON, DELETE resets) and read the record (GET, DELETE clears). */
 export const CONTROL_SCENARIO = '/_stand_in/scenario';
 export const CONTROL_RECEIVED = '/_stand_in/received';
@@ -171,7 +173,7 @@ async function handle(
   }
 
   record.error = await readUpload(req, record.parts);
-  if (record.error === null) record.error = judge(record.parts);
+  if (record.error === null) record.error = judge(record);
   received.push(record);
   if (record.error !== null) return sendJson(res, 400, { error: record.error });
   await answer(req, res, state.scenario);
@@ -242,11 +244,15 @@ function readUpload(req: IncomingMessage, parts: ReceivedPart[]): Promise<string
   });
 }
 
-function judge(parts: ReceivedPart[]): string | null {
+function judge({ parts, contentLength }: ReceivedUpload): string | null {
+  if (contentLength === null) return 'the upload must be sent with a Content-Length';
   if (parts.length !== 1) return `expected exactly one part, got ${parts.length}`;
   const [part] = parts;
   if (part.name !== 'file') return `the part must be named "file", not "${part.name}"`;
   if (part.isField || part.fileName === null) return 'the part "file" must carry a file name';
+  if (part.contentType !== FILE_CONTENT_TYPE) {
+    return `the part "file" must be of type ${FILE_CONTENT_TYPE}, not ${part.contentType}`;
+  }
   if (!part.isJpeg) return 'the file is not a JPEG';
   return null;
 }
