@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { CropScreenProps } from './crop_screen';
 import { AnimationController } from '../../common/animation_controller';
+import { colors } from '../../common/colors';
 import { pickImage } from '../../platform/image_picker';
 import { readFilePart } from '../../platform/upload_transport';
 import { FitnessAppHomeScreen, resultScreenFor } from '../fitness_app_home_screen';
@@ -20,6 +21,24 @@ jest.mock('../my_diary/my_diary_screen', () => {
       }, []);
       return <Text>result screen {String(props.result?.label ?? 'empty')}</Text>;
     },
+  };
+});
+
+// The centre content as text: which glyph or spinner, at what size and in what colour.
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    MaterialIcons: ({ name, size, color }: { name: string; size: number; color: string }) => (
+      <Text>{`icon ${name} ${size} ${color}`}</Text>
+    ),
+  };
+});
+jest.mock('../../common/fading_circle_spinner', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    FadingCircleSpinner: ({ size, color }: { size: number; color: string }) => (
+      <Text>{`spinner ${size} ${color}`}</Text>
+    ),
   };
 });
 
@@ -153,9 +172,15 @@ test.each<[string, () => void, boolean]>([
   expect(fetchMock).not.toHaveBeenCalled();
 });
 
+const pictureIcon = `icon image 32 ${colors.white}`;
+const spinner = `spinner 32 ${colors.white}`;
+
 test('an upload shows the loading body, ignores taps, then a fresh result screen each time', async () => {
   await showHome();
+  expect(screen.getByText(pictureIcon)).toBeTruthy();
   await pickAndCrop();
+  expect(screen.getByText(spinner)).toBeTruthy();
+  expect(screen.queryByText(pictureIcon)).toBeNull();
   expect(readPart).toHaveBeenCalledWith(mockCroppedFile.uri, 'crop-1.jpg', 'application/octet-stream');
   expect(screen.queryByRole('button', { name: 'Take a photo' })).toBeNull();
   expect(screen.getByTestId('loading-body')).toBeTruthy();
@@ -167,6 +192,8 @@ test('an upload shows the loading body, ignores taps, then a fresh result screen
 
   await act(async () => replies[0].resolve('{"label":"Healthy","code":0,"when":"yesterday"}'));
   expect(screen.getByText('result screen Healthy')).toBeTruthy();
+  expect(screen.getByText(pictureIcon)).toBeTruthy();
+  expect(screen.queryByText(spinner)).toBeNull();
   expect(screen.queryByTestId('loading-body')).toBeNull();
   const first = mockCreated.at(-1)!;
   expect(first.imageFile).toEqual(mockCroppedFile);
@@ -199,7 +226,9 @@ test.each<[string, (reply: PendingReply) => void, RegExp]>([
     await pickAndCrop();
     await act(async () => fail(replies[0]));
     expect(screen.queryByTestId('loading-body')).toBeNull();
+    expect(screen.getByText(pictureIcon)).toBeTruthy();
     expect(screen.getByText('result screen empty')).toBeTruthy();
+    expect(screen.getByTestId('home-body-0')).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
 
     // Not busy any more: the sheet opens again.
