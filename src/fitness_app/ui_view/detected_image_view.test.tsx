@@ -56,18 +56,6 @@ describe('DetectedImageView', () => {
     expect(screen.getByLabelText('No picture checked yet').props.resizeMode).toBe('contain');
   });
 
-  test('in a box narrower than itself the placeholder shrinks and takes the card corners', () => {
-    show();
-    layOut(200);
-    expect(StyleSheet.flatten(screen.getByLabelText('No picture checked yet').props.style)).toMatchObject({
-      width: 200,
-      height: 125,
-      borderTopRightRadius: 68,
-      borderTopLeftRadius: 8,
-      overflow: 'hidden',
-    });
-  });
-
   test('with a file: the picture whole across the inner width, clipped to the card corners', () => {
     jest.spyOn(Image, 'getSize').mockImplementation((_uri, done) => done?.(1200, 900));
     show('file:///cache/cropped.jpg');

@@ -84,7 +84,7 @@ export function DetectedImageView({ animationController, animation, imageFile }:
       <Image
         source={placeholderSource}
         resizeMode="contain"
-        style={[styles.clip, size]}
+        style={size}
         accessible
         accessibilityRole="image"
         accessibilityLabel="No picture checked yet"
