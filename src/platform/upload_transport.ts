@@ -2,6 +2,9 @@ import type { FilePart } from './upload_transport.shared';
 
 export type { FilePart } from './upload_transport.shared';
 
+/** Phones: a fresh connection per upload, closed once the reply has been read. */
+export const uploadHeaders: Readonly<Record<string, string>> = { Connection: 'close' };
+
 /**
  * Phones: the network layer streams the file from its URI, so only its length is read here
  * (through the platform's blob store, which keeps the bytes out of JavaScript).

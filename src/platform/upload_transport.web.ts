@@ -2,6 +2,9 @@ import type { FilePart } from './upload_transport.shared';
 
 export type { FilePart } from './upload_transport.shared';
 
+/** The browser manages its own connections and refuses a Connection header. */
+export const uploadHeaders: Readonly<Record<string, string>> = {};
+
 /** The browser: the file's bytes as a Blob, relabelled with the part's content type (no copy). */
 export async function readFilePart(uri: string, fileName: string, contentType: string): Promise<FilePart> {
   const blob = await (await fetch(uri)).blob();

@@ -96,7 +96,7 @@ describe('the upload request', () => {
 describe('sending', () => {
   afterEach(() => jest.useRealTimers());
 
-  test('posts the form and decodes the reply, whatever its status', async () => {
+  test('posts the form on a connection of its own and decodes the reply, whatever its status', async () => {
     const send = jest.fn(async () => reply({ status: 500, body: '{"code":1,"when":"old"}' }));
     const client = createDetectionClient({ baseUrl, timeoutMs: 90_000, fetch: send, readPart });
     const upload = await client.prepare(cropped);
@@ -104,6 +104,8 @@ describe('sending', () => {
     const outcome = await client.send(upload);
     expect(send).toHaveBeenCalledWith('https://detect.example.org/api/upload', {
       method: 'POST',
+      // The form sets its own content type with the boundary.
+      headers: { Connection: 'close' },
       body: expect.any(FormData),
       signal: expect.any(AbortSignal),
     });

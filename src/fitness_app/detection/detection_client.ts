@@ -1,7 +1,7 @@
 import type { DetectionFailure } from './detection_failure';
 import { decodeReply, type ReplyOutcome } from './reply_decoder';
 import { buildUploadRequest, type UploadRequest } from './upload_request';
-import { type FilePart, readFilePart } from '../../platform/upload_transport';
+import { type FilePart, readFilePart, uploadHeaders } from '../../platform/upload_transport';
 import type { ImageFile } from '../detection_result';
 
 /** An upload built and ready to send (again, for a retry). */
@@ -54,6 +54,8 @@ export function createDetectionClient(options: DetectionClientOptions): Detectio
       try {
         const response = await send(upload.request.url, {
           method: 'POST',
+          // No content type here: the form sets it with its boundary.
+          headers: { ...uploadHeaders },
           body: uploadForm(upload),
           signal: controller.signal,
         });
