@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -14,18 +15,36 @@ export const outputs = {
   floorNative: join(repoRoot, 'dist/floor-native'),
 };
 
-/** Runs `expo export` for one project folder; the log goes to the terminal only on failure. */
+/**
+ * Runs `expo export` for one project folder; the log goes to the terminal only on failure.
+ * `EXPO_PUBLIC_*` settings are inlined when a file is transformed, and Metro's transform cache
+ * does not key on them: each export gets its own cache, cleared, so no other build's settings
+ * (another port, another time limit) end up in the bench's bundle.
+ */
 function exportApp(
   projectDir: string,
   platforms: string[],
   outputDir: string,
   env: Record<string, string> = {},
 ) {
-  const args = [expoCli, 'export', '--output-dir', outputDir, ...platforms.flatMap((p) => ['--platform', p])];
+  const args = [
+    expoCli,
+    'export',
+    '--clear',
+    '--output-dir',
+    outputDir,
+    ...platforms.flatMap((p) => ['--platform', p]),
+  ];
+  const cache = join(
+    tmpdir(),
+    'ornilo-bench-metro',
+    `${projectDir === repoRoot ? 'app' : 'floor'}-${platforms.join('-')}`,
+  );
+  mkdirSync(cache, { recursive: true });
   return new Promise<void>((done, fail) => {
     const child = spawn(process.execPath, args, {
       cwd: projectDir,
-      env: { ...process.env, CI: '1', ...env },
+      env: { ...process.env, CI: '1', TMPDIR: cache, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let log = '';
