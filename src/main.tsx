@@ -3,7 +3,7 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -101,10 +101,10 @@ export function Main() {
   }, []);
   // Pictures are never sent to an address that is not safe: say so instead of starting.
   if (!detectionBaseUrl.ok) return <AddressRefusedScreen message={detectionBaseUrl.message} />;
-  return ready ? <MyApp /> : <View style={styles.blank} />;
+  // The splash shows from the first frame, while the platform confirms the orientation too.
+  return ready ? <MyApp /> : <Splash />;
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  blank: { flex: 1, backgroundColor: colors.white },
 });
