@@ -95,8 +95,9 @@ test('a first launch walks through the introduction to the home screen and back'
 
 test('Skip from "Welcome" plays every change and reaches "Convenience" in about 1.2 s', async ({ page }) => {
   await page.goto('/');
-  expect(await page.evaluate(() => window.localStorage.getItem('last_checked_in'))).not.toBeNull();
   await expectInPlace(page, 'Welcome');
+  // The first launch writes the marker without waiting for it.
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('last_checked_in'))).not.toBeNull();
   const began = Date.now();
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.waitForTimeout(450);
