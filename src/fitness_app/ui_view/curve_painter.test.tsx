@@ -7,76 +7,88 @@ import {
   argbCss,
   endDotCentre,
   gradientSegments,
+  pointAt,
   ringShades,
+  shadeWeight,
   sweepGradientColor,
 } from './ring_geometry';
 
 const pieces = gradientSegments();
 const shades = ringShades(1);
 
-function propsOf(testID: string): Record<string, unknown> {
+function animatedOf(testID: string): Record<string, unknown> | undefined {
   const carrier = screen.UNSAFE_root.findAll((n) => n.props.testID === testID && n.props.jestAnimatedProps);
-  return carrier[0].props.jestAnimatedProps.value as Record<string, unknown>;
+  return carrier[0]?.props.jestAnimatedProps.value as Record<string, unknown> | undefined;
 }
 
-const strokeOf = (from: number) =>
-  screen.UNSAFE_root.findAll(
-    (n) => n.props.testID === `ring-piece-${from}` && n.props.stroke !== undefined,
-  )[0].props.stroke as string;
+const propsOf = (testID: string) => {
+  const props = animatedOf(testID);
+  if (props === undefined) throw new Error(`${testID} is not animated`);
+  return props;
+};
 
-/** The visible pieces as [from, to] of their drawn part, with their caps. */
-function visiblePieces() {
-  return pieces
-    .map((p) => ({ piece: p, props: propsOf(`ring-piece-${p.from}`) }))
-    .filter(({ props }) => props.opacity === 1);
-}
+/** A prop given to the element `testID` as it is written, not animated. */
+const staticOf = (testID: string, key: string) =>
+  screen.UNSAFE_root.findAll((n) => n.props.testID === testID && n.props[key] !== undefined)[0].props[key];
 
 describe('CurvePainter', () => {
   test.each([
-    ['no result at the end', 180, 278, 453],
-    ['a nearly closed ring', 360, 278, 633],
-    ['97 %', 349.2, 278, 622.2],
-    ['a negative sweep runs below the start', 3.6, 276.6, 278],
-    ['0 %', 0, 273, 278],
-  ])(
-    '%s (A = %f): the pieces cover the arc from %f to %f, rounded at both ends only',
-    (_n, angle, lo, hi) => {
+    ['no result at the end', 180, 175],
+    ['a nearly closed ring', 360, 355],
+    ['97 %', 349.2, 344.2],
+    ['a negative sweep runs below the start', 3.6, -1.4],
+    ['0 %', 0, -5],
+  ])('%s (A = %f): the mask and the shadows are the arc over %f°', (_n, angle, sweep) => {
+    render(<CurvePainter colors={shades} angle={makeMutable(angle)} />);
+    const arc = arcPath(54, 54, 47, 278, sweep);
+    expect(propsOf('ring-mask-arc').d).toBe(arc);
+    expect(staticOf('ring-mask-arc', 'strokeWidth')).toBe(14);
+    expect(staticOf('ring-mask-arc', 'strokeLinecap')).toBe('round');
+    for (const i of [1, 2, 3, 4]) expect(propsOf(`ring-shadow-${i}`).d).toBe(arc);
+  });
+
+  test('the gradient ring is drawn once around the whole circle, each piece in the colour at its middle', () => {
+    render(<CurvePainter colors={shades} angle={makeMutable(180)} />);
+    for (const p of pieces) {
+      expect(animatedOf(`ring-piece-${p.from}`)).toBeUndefined();
+      expect(staticOf(`ring-piece-${p.from}`, 'stroke')).toBe(
+        argbCss(sweepGradientColor(shades, (p.from + p.to) / 2)),
+      );
+    }
+    expect(pieces[pieces.length - 1].to - pieces[0].from).toBeGreaterThanOrEqual(360);
+  });
+
+  test.each([180, 349.2, 316.8, 360, 3.6, 0])(
+    'A = %f: the rounded end sits at the arc end in the gradient colour there',
+    (angle) => {
       render(<CurvePainter colors={shades} angle={makeMutable(angle)} />);
-      const shown = visiblePieces();
-      expect(shown.length).toBeGreaterThan(0);
-      const first = shown[0];
-      const last = shown[shown.length - 1];
-      expect(first.props.d).toBe(arcPath(54, 54, 47, lo, Math.min(first.piece.to + 0.6, hi) - lo));
-      const endPoint = arcPath(54, 54, 47, hi, 0).split(' L')[1];
-      expect((last.props.d as string).endsWith(` ${endPoint}`)).toBe(true);
-      const rounded = shown
-        .filter(({ props }) => props.strokeLinecap === 'round')
-        .map(({ piece }) => piece.from);
-      expect(rounded).toContain(first.piece.from);
-      expect(rounded).toContain(last.piece.from);
-      expect(rounded.length).toBeLessThanOrEqual(4);
-      // No gap between neighbours.
-      for (let i = 1; i < shown.length; i++) expect(shown[i].piece.from).toBe(shown[i - 1].piece.to);
+      const end = angle + 273;
+      const at = pointAt(54, 54, 47, end);
+      shades.forEach((shade, i) => {
+        const props = propsOf(`ring-end-cap-${i}`);
+        expect(props).toEqual({ cx: at.x, cy: at.y, opacity: shadeWeight(i, shades.length, end) });
+        expect(staticOf(`ring-end-cap-${i}`, 'r')).toBe(7);
+      });
     },
   );
 
-  test('each piece has the gradient colour at its middle', () => {
+  test('the end layers are the five shades, lightest first', () => {
     render(<CurvePainter colors={shades} angle={makeMutable(180)} />);
-    for (const p of [pieces[0], pieces[20], pieces[pieces.length - 1]]) {
-      expect(strokeOf(p.from)).toBe(argbCss(sweepGradientColor(shades, (p.from + p.to) / 2)));
-    }
+    const fills = shades.map((_s, i) => staticOf(`ring-end-cap-${i}`, 'fill'));
+    expect(fills).toEqual(shades.map(argbCss));
   });
 
-  test('the pieces and the dot follow the angle on the next frame', () => {
+  test('the mask, the end and the dot follow the angle on the next frame', () => {
     jest.useFakeTimers();
     const angle = makeMutable(360);
     render(<CurvePainter colors={shades} angle={angle} />);
-    const before = visiblePieces().length;
     act(() => {
       angle.value = 200;
     });
     act(() => jest.advanceTimersByTime(20));
-    expect(visiblePieces().length).toBeLessThan(before);
+    expect(propsOf('ring-mask-arc').d).toBe(arcPath(54, 54, 47, 278, 195));
+    const at = pointAt(54, 54, 47, 473);
+    expect(propsOf('ring-end-cap-0')).toMatchObject({ cx: at.x, cy: at.y });
     const dot = endDotCentre(200, 108);
     expect(propsOf('ring-end-dot')).toEqual({ cx: dot.x, cy: dot.y });
     jest.useRealTimers();

@@ -1,26 +1,33 @@
+import { memo, useId } from 'react';
 import { View } from 'react-native';
 import Animated, { type SharedValue, useAnimatedProps } from 'react-native-reanimated';
-import Svg, { Circle, G, Path } from 'react-native-svg';
+import Svg, { Circle, G, Mask, Path } from 'react-native-svg';
 
 import {
   arcPath,
   argbCss,
   endDotCentre,
   gradientSegments,
+  pointAt,
   ring,
   ringRadius,
   ringSweep,
+  shadeWeight,
   shadowStrokes,
   sweepGradientColor,
-  visiblePart,
 } from './ring_geometry';
 import type { Argb } from '../../common/hex_color';
 
 const AnimatedPath = Animated.createAnimatedComponent(Path);
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
-/** Neighbouring pieces of the gradient arc overlap by this much, so no seam shows. */
+/** Neighbouring pieces of the gradient ring overlap by this much, so no seam shows. */
 const PIECE_OVERLAP_DEGREES = 0.6;
+/**
+ * The gradient ring is this much wider than the arc, so that only the mask's
+ * edge is anti-aliased, not both edges on top of each other.
+ */
+const RING_EXTRA_WIDTH = 2;
 const pieces = gradientSegments();
 
 /**
@@ -43,15 +50,8 @@ interface ArcProps {
   size: number;
 }
 
-/** The arc's extent [lo, hi] in degrees for ring angle A; a negative sweep lies below the start. */
-function arcExtent(angle: number): { lo: number; hi: number } {
-  'worklet';
-  const end = ring.startAngle + ringSweep(angle);
-  return { lo: Math.min(ring.startAngle, end), hi: Math.max(ring.startAngle, end) };
-}
-
-/** One of the four shadow strokes under the arc. */
-function ShadowArc({
+/** An open arc from the start angle over the current sweep, stroked with rounded ends. */
+function SweptArc({
   angle,
   size,
   color,
@@ -76,39 +76,54 @@ function ShadowArc({
 }
 
 /**
- * One piece of the gradient arc, in the gradient's colour at its middle. It is
- * cut to the part the arc covers and hidden outside it, so that while the ring
- * shrinks only the piece at its end changes. The pieces at the arc's two ends
- * draw its rounded ends, in their own colour.
+ * The whole ring in the sweep gradient, as short pieces each in the
+ * gradient's colour at its middle. It never changes while the ring moves;
+ * a mask shows the part under the arc.
  */
-function GradientPiece({
-  angle,
-  size,
-  from,
-  to,
-  color,
-}: ArcProps & { from: number; to: number; color: string }) {
+const GradientRing = memo(function GradientRing({ colors, size }: { colors: readonly Argb[]; size: number }) {
   const c = size / 2;
   const r = ringRadius(size, size);
-  const whole = arcPath(c, c, r, from, to - from + PIECE_OVERLAP_DEGREES);
+  return (
+    <>
+      {pieces.map(({ from, to }) => (
+        <Path
+          key={from}
+          d={arcPath(c, c, r, from, to - from + PIECE_OVERLAP_DEGREES)}
+          stroke={argbCss(sweepGradientColor(colors, (from + to) / 2))}
+          strokeWidth={ring.strokeWidth + RING_EXTRA_WIDTH}
+          fill="none"
+          testID={`ring-piece-${from}`}
+        />
+      ))}
+    </>
+  );
+});
+
+/**
+ * One layer of the arc's rounded end, in one shade: the shade below the
+ * colour at the end is opaque and the one above it lies on top at the
+ * weight of the mix, so the end shows the gradient's colour at the end.
+ */
+function EndCapLayer({
+  angle,
+  size,
+  shade,
+  index,
+  count,
+}: ArcProps & { shade: Argb; index: number; count: number }) {
+  const c = size / 2;
+  const r = ringRadius(size, size);
   const animatedProps = useAnimatedProps(() => {
-    const { lo, hi } = arcExtent(angle.value);
-    const part = visiblePart(from, to, lo, hi, PIECE_OVERLAP_DEGREES);
-    if (part === null) return { d: whole, opacity: 0, strokeLinecap: 'butt' as const };
-    const atAnEnd = part.start === lo || part.start + part.sweep === hi;
-    return {
-      d: arcPath(c, c, r, part.start, part.sweep),
-      opacity: 1,
-      strokeLinecap: atAnEnd ? ('round' as const) : ('butt' as const),
-    };
+    const end = ring.startAngle + ringSweep(angle.value);
+    const { x, y } = pointAt(c, c, r, end);
+    return { cx: x, cy: y, opacity: shadeWeight(index, count, end) };
   });
   return (
-    <AnimatedPath
+    <AnimatedCircle
       animatedProps={animatedProps}
-      stroke={color}
-      strokeWidth={ring.strokeWidth}
-      fill="none"
-      testID={`ring-piece-${from}`}
+      r={ring.strokeWidth / 2}
+      fill={argbCss(shade)}
+      testID={`ring-end-cap-${index}`}
     />
   );
 }
@@ -127,10 +142,12 @@ function EndDot({ angle, size }: ArcProps) {
 /**
  * Paints the certainty ring: four soft shadow strokes, the arc in a sweep
  * gradient of `colors` with rounded ends, and a white dot near its end. The
- * sweep gradient is drawn as short pieces, each in the gradient's colour at
- * its angle; only the pieces' extent follows `angle`, on the UI thread.
+ * gradient is painted once around the whole ring and shown through a mask
+ * that is the arc's stroke; the mask, the shadows, the end and the dot
+ * follow `angle` on the UI thread.
  */
 export function CurvePainter({ colors, angle, size = ring.canvas }: CurvePainterProps) {
+  const maskId = `ring-mask-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
     <View
       style={{ width: size, height: size }}
@@ -142,8 +159,24 @@ export function CurvePainter({ colors, angle, size = ring.canvas }: CurvePainter
       <View style={{ position: 'absolute', left: -BLEED, top: -BLEED }}>
         <Svg width={size + 2 * BLEED} height={size + 2 * BLEED}>
           <G transform={`translate(${BLEED} ${BLEED})`}>
+            <Mask
+              id={maskId}
+              maskUnits="userSpaceOnUse"
+              x={-BLEED}
+              y={-BLEED}
+              width={size + 2 * BLEED}
+              height={size + 2 * BLEED}
+            >
+              <SweptArc
+                angle={angle}
+                size={size}
+                color="#FFFFFF"
+                width={ring.strokeWidth}
+                testID="ring-mask-arc"
+              />
+            </Mask>
             {shadowStrokes.map((stroke, i) => (
-              <ShadowArc
+              <SweptArc
                 key={stroke.width}
                 angle={angle}
                 size={size}
@@ -152,14 +185,17 @@ export function CurvePainter({ colors, angle, size = ring.canvas }: CurvePainter
                 testID={`ring-shadow-${i + 1}`}
               />
             ))}
-            {pieces.map((piece) => (
-              <GradientPiece
-                key={piece.from}
+            <G mask={`url(#${maskId})`}>
+              <GradientRing colors={colors} size={size} />
+            </G>
+            {colors.map((shade, index) => (
+              <EndCapLayer
+                key={index}
                 angle={angle}
                 size={size}
-                from={piece.from}
-                to={piece.to}
-                color={argbCss(sweepGradientColor(colors, (piece.from + piece.to) / 2))}
+                shade={shade}
+                index={index}
+                count={colors.length}
               />
             ))}
             <EndDot angle={angle} size={size} />

@@ -8,8 +8,8 @@ import {
   ringShades,
   ringSweep,
   shadowStrokes,
+  shadeWeight,
   sweepGradientColor,
-  visiblePart,
 } from './ring_geometry';
 import { HexColor } from '../../common/hex_color';
 
@@ -141,13 +141,36 @@ describe('gradient pieces', () => {
   test('no piece straddles the repeat of the gradient at 628°', () => {
     expect(pieces.some((p) => p.from < 628 && p.to > 628)).toBe(false);
   });
+});
 
-  test.each([
-    ['inside', 280, 284, 273, 633, { start: 280, sweep: 4.5 }],
-    ['cut by the arc end', 280, 284, 273, 282, { start: 280, sweep: 2 }],
-    ['cut by the arc start', 272, 276, 273, 278, { start: 273, sweep: 3.5 }],
-    ['outside', 300, 304, 273, 278, null],
-  ])('visible part of a piece %s', (_name, from, to, lo, hi, part) => {
-    expect(visiblePart(from, to, lo, hi, 0.5)).toEqual(part);
+describe('shade weights', () => {
+  const shades = ringShades(0);
+
+  /** The colour seen when the shades are stacked in order at their weights. */
+  function stacked(angleDeg: number): number[] {
+    let seen = [0, 0, 0];
+    shades.forEach((shade, i) => {
+      const w = shadeWeight(i, shades.length, angleDeg);
+      const rgb = [(shade >>> 16) & 0xff, (shade >>> 8) & 0xff, shade & 0xff];
+      seen = seen.map((c, k) => c * (1 - w) + rgb[k] * w);
+    });
+    return seen;
+  }
+
+  test.each([278, 300, 453, 540, 622.2, 627.9, 628.1, 633, 273])(
+    'at %f° the stack shows the gradient colour there',
+    (angleDeg) => {
+      const want = sweepGradientColor(shades, angleDeg);
+      const seen = stacked(angleDeg);
+      expect(seen[0]).toBeCloseTo((want >>> 16) & 0xff, -0.5);
+      expect(seen[1]).toBeCloseTo((want >>> 8) & 0xff, -0.5);
+      expect(seen[2]).toBeCloseTo(want & 0xff, -0.5);
+    },
+  );
+
+  test('at most two shades show, the lower one opaque', () => {
+    const weights = shades.map((_s, i) => shadeWeight(i, shades.length, 453));
+    expect(weights.filter((w) => w > 0).length).toBeLessThanOrEqual(2);
+    expect(weights[weights.findIndex((w) => w > 0)]).toBe(1);
   });
 });

@@ -103,19 +103,26 @@ export function arcPath(cx: number, cy: number, r: number, startDeg: number, swe
 }
 
 /**
- * Colour of the sweep gradient at a point lying in the direction `angleDeg`
- * from its centre. The gradient runs from 268° to 630° through the shades
- * spread evenly and repeats outside that range; a point's direction is taken
- * in [0°, 360°), as a sweep gradient sees it.
+ * Where a point in the direction `angleDeg` lies in the sweep gradient of
+ * `count` shades: between shade `index` and the next, `local` of the way. The
+ * gradient runs from 268° to 630° through the shades spread evenly and
+ * repeats outside that range; a point's direction is taken in [0°, 360°), as
+ * a sweep gradient sees it.
  */
-export function sweepGradientColor(shades: readonly Argb[], angleDeg: number): Argb {
+function gradientPlace(count: number, angleDeg: number): { index: number; local: number } {
   'worklet';
   const direction = ((angleDeg % 360) + 360) % 360;
   let t = (direction - ring.gradientStart) / (ring.gradientEnd - ring.gradientStart);
   t -= Math.floor(t);
-  const spans = shades.length - 1;
+  const spans = count - 1;
   const index = Math.min(spans - 1, Math.floor(t * spans));
-  const local = t * spans - index;
+  return { index, local: t * spans - index };
+}
+
+/** Colour of the sweep gradient at a point lying in the direction `angleDeg` from its centre. */
+export function sweepGradientColor(shades: readonly Argb[], angleDeg: number): Argb {
+  'worklet';
+  const { index, local } = gradientPlace(shades.length, angleDeg);
   const a = shades[index];
   const b = shades[index + 1];
   const mix = (shift: number) => {
@@ -124,6 +131,18 @@ export function sweepGradientColor(shades: readonly Argb[], angleDeg: number): A
     return Math.round(ca + (cb - ca) * local);
   };
   return ((mix(24) << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
+
+/**
+ * Opacity of shade `index` (of `count`) when the shades are stacked in order
+ * to show the gradient's colour in the direction `angleDeg`: the shade below
+ * it opaque, the one above it at the weight of the mix, the others hidden.
+ */
+export function shadeWeight(index: number, count: number, angleDeg: number): number {
+  'worklet';
+  const place = gradientPlace(count, angleDeg);
+  if (index === place.index) return 1;
+  return index === place.index + 1 ? place.local : 0;
 }
 
 /** CSS colour text of an ARGB value, usable in worklets. */
@@ -137,9 +156,9 @@ export function argbCss(color: Argb): string {
 export const SEGMENT_DEGREES = 4;
 
 /**
- * The pieces the gradient arc is drawn from: they tile every angle the arc can
- * reach (sweeps from −5° to 355° from 278°), aligned on the gradient's start
- * so that no piece straddles the point where the gradient repeats.
+ * The pieces the gradient ring is drawn from: they tile every angle the arc
+ * can reach (sweeps from −5° to 355° from 278°), aligned on the gradient's
+ * start so that no piece straddles the point where the gradient repeats.
  */
 export function gradientSegments(): { from: number; to: number }[] {
   const lowest = ring.startAngle - ring.sweepShortfall;
@@ -151,22 +170,4 @@ export function gradientSegments(): { from: number; to: number }[] {
     pieces.push({ from, to: from + SEGMENT_DEGREES });
   }
   return pieces;
-}
-
-/**
- * The part of the piece [from, to] inside the arc [lo, hi], or null. Pieces
- * reach a little past their end so that neighbours overlap and no seam shows.
- */
-export function visiblePart(
-  from: number,
-  to: number,
-  lo: number,
-  hi: number,
-  overlap: number,
-): { start: number; sweep: number } | null {
-  'worklet';
-  const start = Math.max(from, lo);
-  const end = Math.min(to + overlap, hi);
-  if (end <= start) return null;
-  return { start, sweep: end - start };
 }
