@@ -14,7 +14,7 @@ import { CropScreen } from './detection/crop_screen';
 import { createDetectionClient, type DetectionClient } from './detection/detection_client';
 import { detectionBaseUrl, detectionTimeoutMs } from './detection/detection_settings';
 import { FailureBanner } from './detection/failure_banner';
-import { useDetectionFlow } from './detection/use_detection_flow';
+import { type FlowState, useDetectionFlow } from './detection/use_detection_flow';
 import { MyDiaryScreen } from './my_diary/my_diary_screen';
 
 /** How long the home screen holds its content back when first shown. */
@@ -22,16 +22,8 @@ export const HOME_HOLD_BACK_MS = 200;
 
 const loadingAsset: ImageSourcePropType = require('../../assets/fitness_app/loading.gif');
 
-/** The home screen's state, changed in one step at a time. */
-export interface HomeState {
-  pickedFile?: ImageFile;
-  imageFile?: ImageFile;
-  loadingImage: ImageSourcePropType;
-  resultCount: number;
-  isBusy: boolean;
-  result?: DetectionResult;
-  currentBody: ReactElement;
-}
+/** The home screen's state, changed in one step at a time: the fields the detection flow works on. */
+export type HomeState = FlowState;
 
 /** Waits 200 ms, then completes with true. */
 export function getData(): Promise<boolean> {
