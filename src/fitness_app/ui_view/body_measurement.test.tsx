@@ -6,16 +6,7 @@ import { BodyMeasurementView, type BodyMeasurementViewProps } from './body_measu
 import { AnimationController } from '../../common/animation_controller';
 import { cardAnimation } from '../my_diary/card_entry';
 
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return {
-    MaterialIcons: ({ name, color, size }: { name: string; color: string; size: number }) => (
-      <Text testID={`icon-${name}`} style={{ color, fontSize: size }}>
-        {name}
-      </Text>
-    ),
-  };
-});
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/icon_mock'));
 
 const NOW = new Date(2024, 2, 5, 14, 7, 9, 123);
 

@@ -8,16 +8,7 @@ import { arcPath, argbCss, ringAngle, ringShades, ringSweep, sweepGradientColor 
 import { AnimationController } from '../../common/animation_controller';
 import { cardAnimation, entryValue } from '../my_diary/card_entry';
 
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return {
-    MaterialIcons: ({ name, color, size }: { name: string; color: string; size: number }) => (
-      <Text testID={`icon-${name}`} style={{ color, fontSize: size }}>
-        {name}
-      </Text>
-    ),
-  };
-});
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/icon_mock'));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
