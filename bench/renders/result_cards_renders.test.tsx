@@ -37,8 +37,8 @@ jest.mock('../../src/fitness_app/my_diary/water_view', () => {
   const { counted } = require('./render_counter');
   return { ...actual, WaterView: counted(actual.WaterView, 'WaterView') };
 });
-jest.mock('../../src/fitness_app/my_diary/card_entry', () => {
-  const actual = jest.requireActual('../../src/fitness_app/my_diary/card_entry');
+jest.mock('../../src/common/result_card_entry', () => {
+  const actual = jest.requireActual('../../src/common/result_card_entry');
   const { counted } = require('./render_counter');
   return { ...actual, EnteringCard: counted(actual.EnteringCard, 'EnteringCard') };
 });

@@ -2,12 +2,12 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cardAnimation } from './card_entry';
-import type { AnimationController } from '../../common/animation_controller';
-import { colors } from '../../common/colors';
-import type { DetectionResult, ImageFile } from '../detection_result';
 import { deriveCardInputs } from './card_inputs';
 import { WaterView } from './water_view';
+import type { AnimationController } from '../../common/animation_controller';
+import { colors } from '../../common/colors';
+import { cardAnimation } from '../../common/result_card_entry';
+import type { DetectionResult, ImageFile } from '../detection_result';
 import { BodyMeasurementView } from '../ui_view/body_measurement';
 import { DetectedImageView } from '../ui_view/detected_image_view';
 import { MediterranesnDietView } from '../ui_view/mediterranean_diet_view';

@@ -2,9 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { cardAnimation } from './card_entry';
 import { WaterView } from './water_view';
 import { AnimationController } from '../../common/animation_controller';
+import { cardAnimation } from '../../common/result_card_entry';
 
 const disease = [
   'Do not medicate the birds early, observe them for atleast 14 days.',

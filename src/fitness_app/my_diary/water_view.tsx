@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type CardAnimation, EnteringCard } from './card_entry';
 import type { AnimationController } from '../../common/animation_controller';
 import { colors } from '../../common/colors';
+import { type CardAnimation, EnteringCard } from '../../common/result_card_entry';
 import { font } from '../../common/theme';
 
 export interface WaterViewProps {

@@ -4,7 +4,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { BodyMeasurementView, type BodyMeasurementViewProps } from './body_measurement';
 import { AnimationController } from '../../common/animation_controller';
-import { cardAnimation } from '../my_diary/card_entry';
+import { cardAnimation } from '../../common/result_card_entry';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/icon_mock'));
 

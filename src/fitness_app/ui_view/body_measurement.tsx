@@ -5,8 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { relativeTime } from './relative_time';
 import type { AnimationController } from '../../common/animation_controller';
 import { colors } from '../../common/colors';
+import { type CardAnimation, EnteringCard } from '../../common/result_card_entry';
 import { font, textStyle } from '../../common/theme';
-import { type CardAnimation, EnteringCard } from '../my_diary/card_entry';
 
 /** How often the time line is worked out again. */
 export const REFRESH_PERIOD_MS = 500;

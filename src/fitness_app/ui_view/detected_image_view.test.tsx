@@ -3,7 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import { DetectedImageView, PLACEHOLDER_SIZE, pictureSize } from './detected_image_view';
 import { AnimationController } from '../../common/animation_controller';
-import { cardAnimation } from '../my_diary/card_entry';
+import { cardAnimation } from '../../common/result_card_entry';
 
 const controller = () => new AnimationController({ durationMs: 600, initialValue: 1 });
 

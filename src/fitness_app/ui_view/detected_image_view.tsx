@@ -3,8 +3,8 @@ import { Image, type ImageSourcePropType, type LayoutChangeEvent, StyleSheet, Vi
 
 import type { AnimationController } from '../../common/animation_controller';
 import { resultCardCorners } from '../../common/card';
+import { type CardAnimation, EnteringCard } from '../../common/result_card_entry';
 import type { ImageFile } from '../detection_result';
-import { type CardAnimation, EnteringCard } from '../my_diary/card_entry';
 
 const placeholderSource: ImageSourcePropType = require('../../../assets/fitness_app/placeholder.png');
 

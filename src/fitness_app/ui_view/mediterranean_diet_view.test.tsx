@@ -6,7 +6,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { MediterranesnDietView, type MediterranesnDietViewProps } from './mediterranean_diet_view';
 import { arcPath, argbCss, ringAngle, ringShades, ringSweep, sweepGradientColor } from './ring_geometry';
 import { AnimationController } from '../../common/animation_controller';
-import { cardAnimation, entryValue } from '../my_diary/card_entry';
+import { cardAnimation, entryValue } from '../../common/result_card_entry';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/icon_mock'));
 

@@ -7,8 +7,8 @@ import { ring, ringAngle, ringShades } from './ring_geometry';
 import type { AnimationController } from '../../common/animation_controller';
 import { argb, colors } from '../../common/colors';
 import { HexColor, toCss, withOpacity } from '../../common/hex_color';
+import { type CardAnimation, EnteringCard, entryValue } from '../../common/result_card_entry';
 import { font, textStyle } from '../../common/theme';
-import { type CardAnimation, EnteringCard, entryValue } from '../my_diary/card_entry';
 
 // A read-only text field whose text the UI thread can set on each frame, so
 // the counting numbers change without a React render.

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import type { AnimationController } from '../../common/animation_controller';
-import { cardEntry, resultCardMargins, resultCardStyle } from '../../common/card';
-import { easedInterval } from '../../common/curves';
+import type { AnimationController } from './animation_controller';
+import { cardEntry, resultCardMargins, resultCardStyle } from './card';
+import { easedInterval } from './curves';
 
 /** A card's entry animation: the eased interval [begin, end] of the shared controller. */
 export interface CardAnimation {

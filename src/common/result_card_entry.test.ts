@@ -1,5 +1,5 @@
-import { cardAnimation, entryValue } from './card_entry';
-import { fastOutSlowIn } from '../../common/curves';
+import { fastOutSlowIn } from './curves';
+import { cardAnimation, entryValue } from './result_card_entry';
 
 describe('cardAnimation', () => {
   test.each([
