@@ -1,5 +1,7 @@
 import {
   clampCropRect,
+  cropRectFor,
+  type CropView,
   CROP_PRESETS,
   frameFor,
   INITIAL_PRESET,
@@ -50,7 +52,11 @@ test.each([
 test.each([
   [
     { originX: 10.4, originY: 20.6, width: 100.9, height: 50.2 },
-    { originX: 10, originY: 21, width: 100, height: 50 },
+    { originX: 10, originY: 21, width: 101, height: 50 },
+  ],
+  [
+    { originX: 1e-9, originY: -1e-9, width: 3999.9999, height: 2999.99999 },
+    { originX: 0, originY: 0, width: 4000, height: 3000 },
   ],
   [
     { originX: -3, originY: -0.2, width: 5000, height: 4000 },
@@ -66,6 +72,116 @@ test.each([
   ],
 ])('the crop %o is kept inside the picture as %o', (rect, clamped) => {
   expect(clampCropRect(rect, picture)).toEqual(clamped);
+});
+
+const whole = { originX: 0, originY: 0 };
+test.each<[string, CropView, object]>([
+  [
+    'the whole picture under its own frame',
+    {
+      picture: { width: 480, height: 640 },
+      quarterTurns: 0,
+      frame: { width: 300, height: 400 },
+      drawn: { width: 300, height: 400 },
+      scale: 1,
+      translateX: 0,
+      translateY: 0,
+    },
+    { ...whole, width: 480, height: 640 },
+  ],
+  [
+    'one turn swaps the sides exactly, whatever the rounding on screen',
+    {
+      picture: { width: 600, height: 800 },
+      quarterTurns: 1,
+      frame: { width: 358.0000001, height: 268.49999 },
+      drawn: { width: 268.5, height: 358 },
+      scale: 1,
+      translateX: 0,
+      translateY: 0,
+    },
+    { ...whole, width: 800, height: 600 },
+  ],
+  [
+    'three turns the other way',
+    {
+      picture: { width: 600, height: 800 },
+      quarterTurns: 3,
+      frame: { width: 358, height: 268.5 },
+      drawn: { width: 268.5, height: 358 },
+      scale: 1,
+      translateX: 1e-7,
+      translateY: -1e-7,
+    },
+    { ...whole, width: 800, height: 600 },
+  ],
+  [
+    'a half turn keeps the sides',
+    {
+      picture: { width: 480, height: 640 },
+      quarterTurns: 2,
+      frame: { width: 300, height: 400 },
+      drawn: { width: 300, height: 400 },
+      scale: 1,
+      translateX: 0,
+      translateY: 0,
+    },
+    { ...whole, width: 480, height: 640 },
+  ],
+  [
+    'twice the size shows the middle half',
+    {
+      picture: { width: 480, height: 640 },
+      quarterTurns: 0,
+      frame: { width: 300, height: 400 },
+      drawn: { width: 300, height: 400 },
+      scale: 2,
+      translateX: 0,
+      translateY: 0,
+    },
+    { originX: 120, originY: 160, width: 240, height: 320 },
+  ],
+  [
+    'moved right at twice the size shows the left half',
+    {
+      picture: { width: 480, height: 640 },
+      quarterTurns: 0,
+      frame: { width: 300, height: 400 },
+      drawn: { width: 300, height: 400 },
+      scale: 2,
+      translateX: 150,
+      translateY: 0,
+    },
+    { originX: 0, originY: 160, width: 240, height: 320 },
+  ],
+  [
+    'a square frame over a tall picture takes its middle',
+    {
+      picture: { width: 480, height: 640 },
+      quarterTurns: 0,
+      frame: { width: 300, height: 300 },
+      drawn: { width: 300, height: 400 },
+      scale: 1,
+      translateX: 0,
+      translateY: 0,
+    },
+    { originX: 0, originY: 80, width: 480, height: 480 },
+  ],
+  [
+    'moved past the edge is kept inside the picture',
+    {
+      picture: { width: 480, height: 640 },
+      quarterTurns: 0,
+      frame: { width: 300, height: 300 },
+      drawn: { width: 300, height: 400 },
+      scale: 1,
+      translateX: 0,
+      translateY: 500,
+    },
+    { ...whole, width: 480, height: 1 },
+  ],
+])('%s', (_, view, rect) => {
+  expect(cropRectFor(view)).toEqual(rect);
 });
 
 test.each([

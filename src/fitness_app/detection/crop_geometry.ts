@@ -58,15 +58,61 @@ export interface PixelRect {
   readonly height: number;
 }
 
-/** Whole pixels inside the (turned) picture, at least one pixel each way. */
+/**
+ * Whole pixels inside the (turned) picture, at least one pixel each way. The edges are rounded, not
+ * the sizes floored, so a frame over the whole picture keeps every pixel despite rounding noise.
+ */
 export function clampCropRect(rect: PixelRect, picture: Size): PixelRect {
-  const W = Math.max(1, Math.floor(picture.width));
-  const H = Math.max(1, Math.floor(picture.height));
-  const originX = Math.min(Math.max(0, Math.round(rect.originX)), W - 1);
-  const originY = Math.min(Math.max(0, Math.round(rect.originY)), H - 1);
-  const width = Math.min(Math.max(1, Math.floor(rect.width)), W - originX);
-  const height = Math.min(Math.max(1, Math.floor(rect.height)), H - originY);
-  return { originX, originY, width, height };
+  const W = Math.max(1, Math.round(picture.width));
+  const H = Math.max(1, Math.round(picture.height));
+  const edges = (start: number, size: number, whole: number): [number, number] => {
+    const from = Math.min(Math.max(0, Math.round(start)), whole - 1);
+    const to = Math.min(Math.max(from + 1, Math.round(start + size)), whole);
+    return [from, to];
+  };
+  const [left, right] = edges(rect.originX, rect.width, W);
+  const [top, bottom] = edges(rect.originY, rect.height, H);
+  return { originX: left, originY: top, width: right - left, height: bottom - top };
+}
+
+/** What the cropper shows: the picture drawn turned, scaled and moved under a frame centred on it. */
+export interface CropView {
+  /** The picture as picked, in pixels. */
+  readonly picture: Size;
+  readonly quarterTurns: number;
+  /** The frame on screen. */
+  readonly frame: Size;
+  /** The picture's drawn size on screen before turning and scaling. */
+  readonly drawn: Size;
+  readonly scale: number;
+  /** How far the picture's centre is moved from the frame's centre, on screen. */
+  readonly translateX: number;
+  readonly translateY: number;
+}
+
+/** The part of the turned picture under the frame, in whole pixels of the turned picture. */
+export function cropRectFor(view: CropView): PixelRect {
+  const turned = turnedSize(view.picture, view.quarterTurns);
+  const shown = turnedSize(view.drawn, view.quarterTurns);
+  const width = shown.width * view.scale;
+  const height = shown.height * view.scale;
+  const perX = turned.width / width;
+  const perY = turned.height / height;
+  const left = (width / 2 - view.translateX - view.frame.width / 2) * perX;
+  const top = (height / 2 - view.translateY - view.frame.height / 2) * perY;
+  const right = left + view.frame.width * perX;
+  const bottom = top + view.frame.height * perY;
+  const x0 = Math.max(0, left);
+  const y0 = Math.max(0, top);
+  return clampCropRect(
+    {
+      originX: x0,
+      originY: y0,
+      width: Math.min(turned.width, right) - x0,
+      height: Math.min(turned.height, bottom) - y0,
+    },
+    turned,
+  );
 }
 
 /** Whole quarter turns in a rotation given in degrees (either way, any number of turns). */

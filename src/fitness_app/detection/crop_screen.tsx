@@ -13,19 +13,19 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { CropZoom, type CropZoomRefType } from 'react-native-zoom-toolkit';
+import { CropZoom, type CropZoomRefType, type CropZoomState } from 'react-native-zoom-toolkit';
 
 import {
-  clampCropRect,
+  cropRectFor,
   CROP_PRESETS,
   type CropPreset,
   frameFor,
   INITIAL_PRESET,
+  MIN_FRAME,
   presetRatio,
   quarterTurnsOf,
   resizedFrame,
   type Size,
-  turnedSize,
 } from './crop_geometry';
 import { colors } from '../../common/colors';
 import { font } from '../../common/theme';
@@ -43,6 +43,12 @@ export const CROP_TITLE = 'Crop Image';
 function showsCropControls(): boolean {
   return Platform.OS !== 'android';
 }
+
+/**
+ * Android's toolbar takes the brand blue; elsewhere the screen is dark throughout, since white on
+ * that blue is below the contrast minimum for text.
+ */
+const barColour = Platform.OS === 'android' ? colors.cropToolbar : colors.black;
 
 export interface CropScreenProps {
   /** The picked picture; the screen is shown while it is set. */
@@ -64,6 +70,7 @@ export function CropScreen({ picture, onDone, onCancel, onFail }: CropScreenProp
       presentationStyle="fullScreen"
       onRequestClose={onCancel}
       statusBarTranslucent
+      aria-label={CROP_TITLE}
     >
       {picture !== null ? (
         <CropContent
@@ -87,6 +94,8 @@ function CropContent({ picture, onDone, onCancel, onFail }: CropScreenProps & { 
   const [frame, setFrame] = useState<Size | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [working, setWorking] = useState(false);
+  // A new cropper for each Reset: it starts unturned and unzoomed, drawn over the whole frame.
+  const [generation, setGeneration] = useState(0);
   const resolution = useResolution(picture);
 
   const frameOf = (p: CropPreset, t: number, a: Size) =>
@@ -113,7 +122,7 @@ function CropContent({ picture, onDone, onCancel, onFail }: CropScreenProps & { 
   };
   const reset = () => {
     if (working) return;
-    cropper.current?.reset(true);
+    setGeneration((g) => g + 1);
     setTurns(0);
     setPreset(INITIAL_PRESET);
     if (area) setFrame(frameOf(INITIAL_PRESET, 0, area));
@@ -122,14 +131,18 @@ function CropContent({ picture, onDone, onCancel, onFail }: CropScreenProps & { 
     if (working || !cropper.current || !resolution) return;
     setWorking(true);
     try {
-      const { crop, context } = cropper.current.crop();
-      const turned = turnedSize(resolution, quarterTurnsOf(context.rotationAngle));
-      const file = await cropToJpeg(
-        picture.uri,
-        context.rotationAngle,
-        clampCropRect(crop, turned),
-        CROP_JPEG_QUALITY,
-      );
+      const view = await settled(cropper.current);
+      const quarterTurns = quarterTurnsOf((view.rotate * 180) / Math.PI);
+      const rect = cropRectFor({
+        picture: resolution,
+        quarterTurns,
+        frame: frame ?? view.childSize,
+        drawn: view.childSize,
+        scale: view.scale,
+        translateX: view.translateX,
+        translateY: view.translateY,
+      });
+      const file = await cropToJpeg(picture.uri, quarterTurns * 90, rect, CROP_JPEG_QUALITY);
       onDone({ uri: file.uri });
     } catch (error) {
       onFail(error);
@@ -138,7 +151,7 @@ function CropContent({ picture, onDone, onCancel, onFail }: CropScreenProps & { 
 
   return (
     <GestureHandlerRootView style={styles.page} testID="crop-screen">
-      <View style={[styles.toolbar, { paddingTop: insets.top }]}>
+      <View style={[styles.toolbar, { paddingTop: insets.top, backgroundColor: barColour }]}>
         <ToolButton icon="close" label="Cancel" onPress={onCancel} />
         <Text style={styles.title} accessibilityRole="header">
           {CROP_TITLE}
@@ -154,7 +167,7 @@ function CropContent({ picture, onDone, onCancel, onFail }: CropScreenProps & { 
       <View style={styles.area} onLayout={onLayout}>
         {area && frame && resolution ? (
           <>
-            <CropZoom ref={cropper} cropSize={frame} resolution={resolution}>
+            <CropZoom key={generation} ref={cropper} cropSize={frame} resolution={resolution}>
               <Image source={{ uri: picture.uri }} style={styles.fill} resizeMode="stretch" />
             </CropZoom>
             <FrameOverlay
@@ -177,7 +190,6 @@ function CropContent({ picture, onDone, onCancel, onFail }: CropScreenProps & { 
               accessibilityRole="radio"
               accessibilityLabel={p}
               aria-checked={preset === p}
-              aria-selected={preset === p}
               style={[styles.preset, preset === p && styles.presetSelected]}
             >
               <Text style={[styles.presetText, preset === p && styles.presetTextSelected]}>{p}</Text>
@@ -186,7 +198,7 @@ function CropContent({ picture, onDone, onCancel, onFail }: CropScreenProps & { 
         </View>
       ) : null}
       {showsCropControls() ? (
-        <View style={[styles.controls, { paddingBottom: insets.bottom + 8 }]}>
+        <View style={[styles.controls, { paddingBottom: insets.bottom + 8, backgroundColor: barColour }]}>
           <ToolButton icon="rotate-left" label="Rotate" onPress={() => rotate(false)} />
           <ToolButton icon="rotate-right" label="Rotate clockwise" onPress={() => rotate(true)} />
           <ToolButton icon="settings-backup-restore" label="Reset" onPress={reset} />
@@ -202,6 +214,32 @@ function CropContent({ picture, onDone, onCancel, onFail }: CropScreenProps & { 
       )}
     </GestureHandlerRootView>
   );
+}
+
+const QUARTER = Math.PI / 2;
+
+/**
+ * The cropper's state once a turn or a zoom has finished moving: the same drawn size, scale and
+ * place on two frames running, on a whole quarter turn (at most about a second).
+ */
+async function settled(cropper: CropZoomRefType): Promise<CropZoomState<number>> {
+  const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  let last = cropper.getState();
+  for (let i = 0; i < 60; i += 1) {
+    await frame();
+    const now = cropper.getState();
+    const still =
+      now.childSize.width === last.childSize.width &&
+      now.childSize.height === last.childSize.height &&
+      now.scale === last.scale &&
+      now.translateX === last.translateX &&
+      now.translateY === last.translateY &&
+      now.rotate === last.rotate;
+    const whole = Math.abs(now.rotate / QUARTER - Math.round(now.rotate / QUARTER)) < 1e-6;
+    last = now;
+    if (still && whole) break;
+  }
+  return last;
 }
 
 /** The picture's size in pixels: from the picker, or read from the file when the picker gave none. */
@@ -246,6 +284,8 @@ function ToolButton({ icon, label, onPress, selected }: ToolButtonProps) {
 }
 
 const HANDLE = 28;
+/** How much an assistive increment or decrement grows or shrinks the frame each way. */
+const FRAME_STEP = 24;
 
 /** The frame, a dimmed surround, thirds lines and four corner handles that resize it freely. */
 function FrameOverlay({ area, frame, onResize }: { area: Size; frame: Size; onResize(next: Size): void }) {
@@ -268,8 +308,21 @@ function FrameOverlay({ area, frame, onResize }: { area: Size; frame: Size; onRe
       <GestureDetector gesture={pan} key={label}>
         <View
           style={[styles.handle, { left: x, top: y }]}
+          accessible
+          accessibilityRole="adjustable"
           accessibilityLabel={label}
           accessibilityHint="Drag to resize the frame"
+          accessibilityValue={{
+            min: MIN_FRAME,
+            max: Math.round(Math.max(area.width, area.height)),
+            now: Math.round(Math.max(shown.width, shown.height)),
+            text: `${Math.round(shown.width)} by ${Math.round(shown.height)}`,
+          }}
+          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+          onAccessibilityAction={(e) => {
+            const step = e.nativeEvent.actionName === 'increment' ? FRAME_STEP : -FRAME_STEP;
+            onResize(resizedFrame(frame, step / 2, step / 2, area));
+          }}
         >
           <View style={styles.handleDot} />
         </View>
@@ -309,7 +362,6 @@ function FrameOverlay({ area, frame, onResize }: { area: Size; frame: Size; onRe
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   toolbar: {
-    backgroundColor: colors.cropToolbar,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,
@@ -345,14 +397,21 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: 'rgba(0, 0, 0, 0.85)',
   },
-  preset: { paddingHorizontal: 10, paddingVertical: 8, borderRadius: 16, minWidth: 48, alignItems: 'center' },
-  presetSelected: { backgroundColor: colors.cropToolbar },
+  preset: {
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    minWidth: 48,
+    alignItems: 'center',
+  },
+  presetSelected: { borderColor: colors.cropToolbar },
   presetText: { ...font('Roboto', 14, 500), color: colors.white },
-  presetTextSelected: { color: colors.white },
+  presetTextSelected: { color: colors.cropToolbar },
   controls: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     paddingTop: 8,
-    backgroundColor: colors.cropToolbar,
   },
 });
