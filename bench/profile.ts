@@ -8,7 +8,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startStaticServer } from '../e2e/static_server';
-import { detect, fixturePicture, homePage, startStandInHere } from './figures/detection';
+import { detect, homePage, startStandInHere } from './figures/detection';
 import { introControls } from './figures/intro_controls';
 import { labels } from './lib/app_map';
 import {
@@ -52,7 +52,7 @@ async function main() {
       await page.waitForTimeout(800);
     } else {
       ({ context, page } = await homePage(browser, url, rate, loafScript));
-      if (scenario === 'detect') await detect(page, fixturePicture());
+      if (scenario === 'detect') await detect(page);
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
@@ -68,7 +68,7 @@ async function main() {
       await page.getByRole('button', { name: labels.centreButton, exact: true }).click();
       await page.waitForTimeout(1500);
     } else {
-      const shown = await detect(page, fixturePicture());
+      const shown = await detect(page);
       const reply = standIn.replyEnds[standIn.replyEnds.length - 1];
       console.log(`reply to list shown: ${(shown.listShown - reply).toFixed(1)} ms`);
       const screens = await probeValue<Appearance[]>(page, 'b.appear.resultScreen');

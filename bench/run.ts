@@ -3,16 +3,16 @@
 // --only=bundles,startup,frames,taps,detection,renders.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { cpus, totalmem } from 'node:os';
+import { cpus, loadavg, totalmem } from 'node:os';
 import { join } from 'node:path';
 
-import { startStaticServer } from '../e2e/static_server';
 import { detectionRows } from './figures/detection';
 import { frameRowsAll } from './figures/frames';
 import { renderRows } from './figures/renders';
 import { startupRows } from './figures/startup';
 import { tapRowsAll } from './figures/taps';
 import { buildAll, bundleSizes, outputs, repoRoot } from './lib/build';
+import { startStaticServer } from './lib/static_server';
 import { markdownTable, type Row, row } from './lib/table';
 
 const PORTS = { app: 8140, floor: 8141, standIn: 8142 } as const;
@@ -46,6 +46,13 @@ function bundleRows(): Row[] {
   ];
 }
 
+/** The machine's load averages over 1, 5 and 15 minutes: the bench shares the machine. */
+function machineLoad(): string {
+  return loadavg()
+    .map((n) => n.toFixed(2))
+    .join(', ');
+}
+
 function close(server: Server): Promise<void> {
   return new Promise((done) => server.close(() => done()));
 }
@@ -53,6 +60,7 @@ function close(server: Server): Promise<void> {
 async function main() {
   const opts = options();
   const started = new Date();
+  const loadAtStart = machineLoad();
   const say = (text: string) =>
     console.log(`[bench ${((Date.now() - started.getTime()) / 1000).toFixed(0)} s] ${text}`);
   const standInUrl = `http://127.0.0.1:${PORTS.standIn}`;
@@ -95,7 +103,9 @@ async function main() {
 
   const machine = `${cpus()[0]?.model.trim() ?? 'unknown CPU'}, ${cpus().length} cores, ${Math.round(totalmem() / 2 ** 30)} GB, ${process.platform} ${process.arch}, Node ${process.versions.node}`;
   const table = markdownTable(rows);
+  const load = `load average (1, 5, 15 min) ${loadAtStart} at the start, ${machineLoad()} at the end, on ${cpus().length} cores`;
   console.log(`\nOrnilo benchmark, ${started.toISOString()} — ${machine}`);
+  console.log(`Machine load: ${load}.`);
   console.log(
     `Headless Chromium at 390×844, not a phone: read the ratios, not the milliseconds.${opts.smoke ? ' Smoke run: one run each.' : ''}\n`,
   );
@@ -103,7 +113,7 @@ async function main() {
   const dir = join(repoRoot, 'bench/results');
   mkdirSync(dir, { recursive: true });
   const report = JSON.stringify(
-    { date: started.toISOString(), machine, runs: opts.runs, smoke: opts.smoke, rows },
+    { date: started.toISOString(), machine, load, runs: opts.runs, smoke: opts.smoke, rows },
     null,
     2,
   );

@@ -17,11 +17,14 @@ import {
   watch,
 } from '../lib/browser';
 import { repoRoot } from '../lib/build';
+import { pickerScript } from '../lib/picker';
 import { missing, type Row, row } from '../lib/table';
 
 const REPLY_LIMIT = { kind: 'limit' as const, value: 50 + 1000 / 60 };
 const HEAP_LIMIT = { kind: 'limit' as const, value: 5 };
 const TIMER_LIMIT = { kind: 'limit' as const, value: 0 };
+/** The stand-in's reply delays: at once, and about what a detection service takes for one picture. */
+const REPLY_DELAYS = [0, 1500];
 
 /** What the stand-in did, as the bench sees it: when each upload's reply was fully handed over. */
 interface StandInHandle {
@@ -48,7 +51,10 @@ export async function startStandInHere(port: number): Promise<StandInHandle> {
 }
 
 /** A picture of our own for the file chooser: a plain gradient, 1200 × 900. */
+let fixture: string | undefined;
+
 export function fixturePicture(): string {
+  if (fixture) return fixture;
   const dir = join(repoRoot, 'dist/web-bench-fixture');
   mkdirSync(dir, { recursive: true });
   const file = join(dir, 'droppings.png');
@@ -57,6 +63,7 @@ export function fixturePicture(): string {
     '<stop offset="0" stop-color="#8D6E63"/><stop offset="1" stop-color="#D7CCC8"/></linearGradient></defs>' +
     '<rect width="1200" height="900" fill="url(#g)"/><circle cx="600" cy="450" r="180" fill="#5D4037"/></svg>';
   writeFileSync(file, svgToPng(svg, 1200));
+  fixture = file;
   return file;
 }
 
@@ -70,22 +77,21 @@ export interface Detected {
   screenAt: number;
 }
 
-export async function detect(page: Page, picture: string): Promise<Detected> {
+export async function detect(page: Page): Promise<Detected> {
   const before = (await probeValue<unknown[]>(page, 'b.appear.resultList')).length;
   const screens = (await probeValue<unknown[]>(page, 'b.appear.resultScreen')).length;
-  await page.getByRole('button', { name: labels.centreButton, exact: true }).click();
+  await page.getByRole('button', { name: labels.centreButton, exact: true }).tap();
   const gallery = page.getByRole('button', { name: labels.gallery, exact: true });
   await gallery.waitFor({ timeout: 5000 }).catch(() => {
     throw new Unsupported('the capture sheet has no gallery button');
   });
-  const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
-  await gallery.click();
-  await (await chooser).setFiles(picture);
+  // The page's own picker script (homePage) answers the file input.
+  await gallery.tap();
   const done = page.getByRole('button', { name: labels.cropDone, exact: true });
   await done.waitFor({ timeout: 10_000 }).catch(() => {
     throw new Unsupported('the crop screen has no Done button');
   });
-  await done.click();
+  await done.tap();
   const list = await appearances(page, 'resultList', before + 1, 30_000);
   const screen = await appearances(page, 'resultScreen', screens + 1, 1000);
   const origin = (await page.evaluate('performance.timeOrigin')) as number;
@@ -97,7 +103,7 @@ export async function detect(page: Page, picture: string): Promise<Detected> {
 }
 
 export async function homePage(browser: Browser, url: string, rate: number, init = '') {
-  const context = await phoneContext(browser, launchedBefore + init);
+  const context = await phoneContext(browser, launchedBefore + pickerScript(fixturePicture()) + init);
   const page = await throttledPage(context, rate);
   await page.goto(url);
   await firstOf(page, ['home']);
@@ -158,23 +164,17 @@ interface MemoryRun {
 }
 
 /** Heap after 1 and after `count` detections, then the timers the last result screen left behind. */
-async function memoryRun(
-  browser: Browser,
-  url: string,
-  standIn: StandInHandle,
-  picture: string,
-  count: number,
-) {
+async function memoryRun(browser: Browser, url: string, standIn: StandInHandle, count: number) {
   const { context, page } = await homePage(browser, url, 1);
   try {
     const cdp = await context.newCDPSession(page);
-    await detect(page, picture);
+    await detect(page);
     await page.waitForTimeout(1000);
     const afterOne = await heapUsed(cdp);
     const objectsAfterOne = await heapWithoutCode(cdp);
     const domAfterOne = await domCounters(cdp);
     let last: Detected = { listShown: 0, screenShown: 0, screenAt: 0 };
-    for (let i = 1; i < count; i++) last = await detect(page, picture);
+    for (let i = 1; i < count; i++) last = await detect(page);
     await page.waitForTimeout(1000);
     const afterAll = await heapUsed(cdp);
     const objectsAfterAll = await heapWithoutCode(cdp);
@@ -183,7 +183,7 @@ async function memoryRun(
     // Leave the last result screen: a further detection whose reply is held back keeps the loading body up.
     standIn.setDelay(4000);
     const tapAt = (await page.evaluate('performance.now()')) as number;
-    const leaving = detect(page, picture).catch(() => undefined);
+    const leaving = detect(page).catch(() => undefined);
     const loadingShown = (await probeValue<unknown[]>(page, 'b.appear.loading')).length;
     await appearances(page, 'loading', loadingShown + 1, 10_000);
     await page.waitForTimeout(1500);
@@ -212,12 +212,13 @@ async function replyRun(
   browser: Browser,
   url: string,
   standIn: StandInHandle,
-  picture: string,
   rate: number,
+  replyDelay: number,
 ) {
   const { context, page } = await homePage(browser, url, rate);
   try {
-    const shown = await detect(page, picture);
+    standIn.setDelay(replyDelay);
+    const shown = await detect(page);
     const replyEnd = standIn.replyEnds[standIn.replyEnds.length - 1];
     // The browser's own record of the reply's last byte, on the page's clock.
     const received = (await page.evaluate(
@@ -229,6 +230,7 @@ async function replyRun(
       receivedToScreen: shown.screenShown - received,
     };
   } finally {
+    standIn.setDelay(0);
     await context.close();
   }
 }
@@ -252,36 +254,46 @@ export async function detectionRows(
     return notYet('no detection stand-in in the repository');
   const standIn = await startStandInHere(standInPort);
   const browser = await launchBrowser();
-  const picture = fixturePicture();
   try {
-    const replies: { total: number; toScreen: number; receivedToScreen: number }[] = [];
-    for (let i = 0; i < runs; i++) replies.push(await replyRun(browser, appUrl, standIn, picture, 4));
+    // An instant reply, and one after the time a real service takes to look at a picture, alternating.
+    type Reply = { total: number; toScreen: number; receivedToScreen: number };
+    const replies = new Map<number, Reply[]>(REPLY_DELAYS.map((d) => [d, []]));
+    for (let i = 0; i < runs; i++) {
+      const order = i % 2 === 0 ? REPLY_DELAYS : [...REPLY_DELAYS].reverse();
+      for (const delay of order) replies.get(delay)?.push(await replyRun(browser, appUrl, standIn, 4, delay));
+    }
     const detections = smoke ? 2 : 20;
     const memory: MemoryRun[] = [];
-    for (let i = 0; i < runs; i++)
-      memory.push(await memoryRun(browser, appUrl, standIn, picture, detections));
+    for (let i = 0; i < runs; i++) memory.push(await memoryRun(browser, appUrl, standIn, detections));
+    const replyRows = REPLY_DELAYS.flatMap((delay) => {
+      const group = `reply to result (4× CPU), the service answering after ${delay} ms`;
+      const list = replies.get(delay) ?? [];
+      return [
+        row(
+          group,
+          'stand-in last byte to result list shown',
+          'ms',
+          list.map((r) => r.total),
+          REPLY_LIMIT,
+        ),
+        row(
+          group,
+          'of which: last byte to the (still empty) result screen shown',
+          'ms',
+          list.map((r) => r.toScreen),
+          { kind: 'limit', value: 1000 / 60 },
+        ),
+        row(
+          group,
+          'browser’s last byte (Resource Timing) to the result screen shown',
+          'ms',
+          list.map((r) => r.receivedToScreen),
+          { kind: 'limit', value: 1000 / 60 },
+        ),
+      ];
+    });
     return [
-      row(
-        'reply to result (4× CPU)',
-        'stand-in last byte to result list shown',
-        'ms',
-        replies.map((r) => r.total),
-        REPLY_LIMIT,
-      ),
-      row(
-        'reply to result (4× CPU)',
-        'of which: last byte to the (still empty) result screen shown',
-        'ms',
-        replies.map((r) => r.toScreen),
-        { kind: 'limit', value: 1000 / 60 },
-      ),
-      row(
-        'reply to result (4× CPU)',
-        'browser’s last byte (Resource Timing) to the result screen shown',
-        'ms',
-        replies.map((r) => r.receivedToScreen),
-        { kind: 'limit', value: 1000 / 60 },
-      ),
+      ...replyRows,
       row(
         'memory (1× CPU)',
         `JS heap growth, ${detections} detections vs 1`,

@@ -64,7 +64,7 @@ async function introRun(browser: Browser, url: string, rate: number): Promise<Fr
       [controls.back, 1600],
       [controls.skip, 1200],
     ] as const) {
-      await control.click();
+      await control.tap();
       await page.waitForTimeout(ms + 150);
     }
     const to = await pageNow(page);

@@ -48,7 +48,7 @@ async function centreToSheet(browser: Browser, url: string): Promise<Tap | strin
     // Let the button finish scaling in.
     await page.waitForTimeout(1500);
     await watch(page, 'sheet', selectors.sheet);
-    await button.click();
+    await button.tap();
     const shown = await appearances(page, 'sheet', 1, 5000).catch(() => null);
     if (!shown) return 'the centre button opens no capture sheet';
     const down = await lastDown(page);
@@ -68,11 +68,11 @@ async function nextToMotion(browser: Browser, url: string): Promise<Tap | string
     if ((await next.count()) === 0) return 'the introduction has no Next button';
     await page.waitForTimeout(800);
     // From "Welcome" the first 1600 ms of the move are still by design; measure on "Fast" (0.4 → 0.6).
-    await next.click();
+    await next.tap();
     await page.waitForTimeout(3400);
     const armed = await probeValue<boolean>(page, `b.armMotion(${JSON.stringify(selectors.introduction)})`);
     if (!armed) return 'the introduction screen is not in the page';
-    await next.click();
+    await next.tap();
     const until = Date.now() + 5000;
     let motion: { frame: number } | null = null;
     while (!motion && Date.now() < until) {

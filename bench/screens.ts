@@ -1,0 +1,103 @@
+// Screenshots of every screen of one web export, and a pixel comparison with another set:
+//   npx tsx bench/screens.ts take DIST_DIR OUT_DIR [PORT]   (PORT: the page; PORT+2: the stand-in)
+//   npx tsx bench/screens.ts compare OUT_A OUT_B
+// A change that should not alter what is drawn keeps every pair identical.
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { startStandIn } from '../stand_in/server';
+import { fixturePicture } from './figures/detection';
+import { labels, selectors } from './lib/app_map';
+import { launchBrowser, launchedBefore, phoneContext } from './lib/browser';
+import { pickerScript } from './lib/picker';
+import { startStaticServer } from './lib/static_server';
+
+interface Decoded {
+  width: number;
+  height: number;
+  data: Buffer;
+}
+// pngjs (installed with the test tools) ships no type declarations.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { PNG } = require('pngjs') as { PNG: { sync: { read(file: Buffer): Decoded } } };
+
+async function take(dist: string, out: string, port: number) {
+  mkdirSync(out, { recursive: true });
+  const server = await startStaticServer(dist, port);
+  const standIn = await startStandIn(port + 2);
+  const browser = await launchBrowser();
+  const picker = pickerScript(fixturePicture());
+  const shot = (page: Page, name: string) => page.screenshot({ path: join(out, `${name}.png`) });
+  const url = `http://127.0.0.1:${port}/`;
+  try {
+    const intro = await (await phoneContext(browser, picker)).newPage();
+    await intro.goto(url);
+    await intro.locator(selectors.introduction).waitFor();
+    await intro.waitForTimeout(1500);
+    await shot(intro, 'intro-0');
+    for (let stop = 1; stop <= 3; stop++) {
+      await intro.getByRole('button', { name: labels.next, exact: true }).click();
+      await intro.waitForTimeout(stop === 1 ? 4000 : 2500);
+      await shot(intro, `intro-${stop}`);
+    }
+    await intro.context().close();
+
+    const context = await phoneContext(browser, launchedBefore + picker);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator(selectors.home).waitFor();
+    await page.waitForTimeout(2000);
+    await shot(page, 'home');
+    await page.getByRole('button', { name: labels.centreButton, exact: true }).click();
+    await page.waitForTimeout(1000);
+    await shot(page, 'sheet');
+    await page.getByRole('button', { name: labels.gallery, exact: true }).click();
+    await page.getByRole('button', { name: labels.cropDone, exact: true }).waitFor();
+    await page.waitForTimeout(1000);
+    await shot(page, 'crop');
+    standIn.scenario = { delayMs: 2500 };
+    await page.getByRole('button', { name: labels.cropDone, exact: true }).click();
+    await page.locator(selectors.loading).waitFor();
+    await page.waitForTimeout(800);
+    await shot(page, 'loading');
+    await page.locator(selectors.resultList).waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(2500);
+    await shot(page, 'result');
+    standIn.scenario = { status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' };
+    await page.getByRole('button', { name: labels.centreButton, exact: true }).click();
+    await page.getByRole('button', { name: labels.gallery, exact: true }).click();
+    await page.getByRole('button', { name: labels.cropDone, exact: true }).click();
+    await page.getByRole('button', { name: 'Try again', exact: true }).waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(1500);
+    await shot(page, 'failure');
+    await context.close();
+  } finally {
+    await browser.close();
+    await standIn.close();
+    await new Promise((done) => server.close(done));
+  }
+}
+
+function compare(a: string, b: string) {
+  let same = true;
+  for (const name of readdirSync(a).filter((f) => f.endsWith('.png'))) {
+    const [x, y] = [a, b].map((dir) => PNG.sync.read(readFileSync(join(dir, name))));
+    let differing = 0;
+    if (x.width !== y.width || x.height !== y.height) differing = Infinity;
+    else
+      for (let i = 0; i < x.data.length; i += 4)
+        if (x.data.readUInt32BE(i) !== y.data.readUInt32BE(i)) differing++;
+    if (differing) same = false;
+    console.log(
+      `${differing === 0 ? 'same     ' : 'DIFFERENT'} ${name}${differing ? ` (${differing} pixels)` : ''}`,
+    );
+  }
+  process.exitCode = same ? 0 : 1;
+}
+
+const [command, first, second, port] = process.argv.slice(2);
+if (command === 'take' && first && second) void take(first, second, Number(port ?? 8150));
+else if (command === 'compare' && first && second) compare(first, second);
+else console.error('usage: screens.ts take DIST OUT [PORT] | compare OUT_A OUT_B');
