@@ -14,12 +14,16 @@ import { detectionBaseUrl } from './fitness_app/detection/detection_settings';
 import { FitnessAppHomeScreen } from './fitness_app/fitness_app_home_screen';
 import { IntroductionAnimationScreen } from './introduction_animation/introduction_animation_screen';
 import { HOME_PAGE, ROOT_PAGE, type RootStackParamList } from './navigation';
+import { hideLaunchScreen, keepLaunchScreen } from './platform/launch_screen';
 import { lockPortrait } from './platform/orientation';
 import { startAtRootPage } from './platform/root_url';
 import { secureStore } from './platform/secure_store';
 import { applySystemBarStyle } from './platform/system_bars';
 import { type FirstScreen, homeLogic } from './start_up/home_logic';
 import { Splash } from './start_up/splash';
+
+// The platform's splash stays until the app's own splash has been drawn in its place.
+keepLaunchScreen();
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -53,7 +57,12 @@ function RootPage() {
   }, [decision]);
 
   // A font that fails to load falls back to the system font rather than holding the splash.
-  if (firstScreen === null || (!fontsLoaded && !fontError)) return <Splash />;
+  const showSplash = firstScreen === null || (!fontsLoaded && !fontError);
+  useEffect(() => {
+    // The first screen may come before the splash picture was drawn.
+    if (!showSplash) hideLaunchScreen();
+  }, [showSplash]);
+  if (showSplash) return <Splash />;
   return firstScreen === 'introduction' ? <IntroductionAnimationScreen /> : <FitnessAppHomeScreen />;
 }
 
@@ -98,6 +107,9 @@ export function Main() {
     void lockPortrait()
       .catch(() => undefined)
       .then(() => setReady(true));
+  }, []);
+  useEffect(() => {
+    if (!detectionBaseUrl.ok) hideLaunchScreen();
   }, []);
   // Pictures are never sent to an address that is not safe: say so instead of starting.
   if (!detectionBaseUrl.ok) return <AddressRefusedScreen message={detectionBaseUrl.message} />;

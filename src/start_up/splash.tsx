@@ -1,12 +1,25 @@
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../common/colors';
 import { FadingCircleSpinner } from '../common/fading_circle_spinner';
+import { hideLaunchScreen } from '../platform/launch_screen';
 
 const launcher = require('../../assets/fitness_app/launcher.png');
 
-/** Shown while the launch decision runs: the launcher picture and a spinner below it. */
+/**
+ * Shown while the launch decision runs: the launcher picture and a spinner below it.
+ * The platform's own splash stands in front until the picture has been drawn.
+ */
 export function Splash() {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (!drawn) return;
+    // One frame later the picture is on screen, not only loaded.
+    const frame = requestAnimationFrame(hideLaunchScreen);
+    return () => cancelAnimationFrame(frame);
+  }, [drawn]);
+  const onDrawn = () => setDrawn(true);
   return (
     <View style={styles.page} testID="splash">
       <View style={styles.centre}>
@@ -17,6 +30,8 @@ export function Splash() {
           accessibilityIgnoresInvertColors
           accessible
           accessibilityLabel="Ornilo"
+          onLoad={onDrawn}
+          onError={onDrawn}
         />
       </View>
       <View style={styles.bottom}>
