@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, TextInput, type TextInputProps, type TextStyle, View } from 'react-native';
 import Animated, { useAnimatedProps, useDerivedValue } from 'react-native-reanimated';
 
