@@ -12,8 +12,10 @@ import { BottomBarView } from './bottom_navigation_view/bottom_bar_view';
 import { CaptureSheet } from './detection/capture_sheet';
 import { CropScreen } from './detection/crop_screen';
 import { createDetectionClient, type DetectionClient } from './detection/detection_client';
-import { detectionBaseUrl, detectionTimeoutMs } from './detection/detection_settings';
+import { detectionBaseUrl, detectionSendIdleMs, detectionTimeoutMs } from './detection/detection_settings';
 import { FailureBanner } from './detection/failure_banner';
+import { SendingPercent } from './detection/sending_percent';
+import type { SendingProgress } from './detection/sending_progress';
 import { type FlowState, useDetectionFlow } from './detection/use_detection_flow';
 import { MyDiaryScreen } from './my_diary/my_diary_screen';
 
@@ -47,16 +49,19 @@ export function resultScreenFor(
   );
 }
 
-/** The body while an upload runs: the loading picture, centred. */
-export function loadingBody(loadingImage: ImageSourcePropType): ReactElement {
+/** The body while an upload runs: the loading picture, centred, and how far sending has got under it. */
+export function loadingBody(loadingImage: ImageSourcePropType, progress?: SendingProgress): ReactElement {
   return (
     <View style={styles.loading} key="loading" testID="loading-body">
-      <Image
-        source={loadingImage}
-        accessible
-        accessibilityLabel="Analysing the picture"
-        accessibilityRole="image"
-      />
+      <View>
+        <Image
+          source={loadingImage}
+          accessible
+          accessibilityLabel="Analysing the picture"
+          accessibilityRole="image"
+        />
+        {progress ? <SendingPercent progress={progress} /> : null}
+      </View>
     </View>
   );
 }
@@ -65,6 +70,7 @@ export function loadingBody(loadingImage: ImageSourcePropType): ReactElement {
 const detectionClient: DetectionClient = createDetectionClient({
   baseUrl: detectionBaseUrl.ok ? detectionBaseUrl.baseUrl : 'https://invalid.invalid',
   timeoutMs: detectionTimeoutMs,
+  sendIdleMs: detectionSendIdleMs,
 });
 
 /** The main screen: the body, and the bottom bar with its centre button floating over it. */

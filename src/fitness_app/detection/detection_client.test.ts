@@ -1,33 +1,15 @@
-import { createDetectionClient, uploadForm } from './detection_client';
+import { createDetectionClient, MAX_REPLY_BYTES, sameAddress, uploadForm } from './detection_client';
 import { buildUploadRequest, fileNameOf } from './upload_request';
-import { readFilePart } from '../../platform/upload_transport';
+import {
+  readFilePart,
+  type SendListener,
+  type SendOutcome,
+  type SendRequest,
+} from '../../platform/upload_transport';
 
 const baseUrl = 'https://detect.example.org';
+const limits = { timeoutMs: 90_000, sendIdleMs: 30_000 };
 const cropped = { uri: 'file:///data/cache/ImageManipulator/3f1c-crop.jpg' };
-
-interface FakeReply {
-  status?: number;
-  contentType?: string | null;
-  body?: string;
-}
-
-function reply({ status = 200, contentType = 'application/json', body = '{}' }: FakeReply) {
-  return {
-    status,
-    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
-    arrayBuffer: async () => new Uint8Array(Buffer.from(body, 'utf8')).buffer,
-  } as unknown as Response;
-}
-
-/** A fetch that never answers, and fails as the platform does when its signal aborts. */
-function hangingFetch(): jest.Mock {
-  return jest.fn(
-    (_url: string, init: RequestInit) =>
-      new Promise((_resolve, reject) => {
-        init.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
-      }),
-  );
-}
 
 const fakePart = { length: 321, appendTo: (form: FormData, field: string) => form.append(field, 'x') };
 const readPart = jest.fn(async () => fakePart);
@@ -65,7 +47,7 @@ describe('the upload request', () => {
     global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
     afterTest.push(() => (global.FormData = nodeFormData));
     global.fetch = jest.fn(async () => ({ blob: async () => ({ size: 48213 }) })) as unknown as typeof fetch;
-    const client = createDetectionClient({ baseUrl, timeoutMs: 90_000, fetch: jest.fn() });
+    const client = createDetectionClient({ baseUrl, ...limits, transport: jest.fn() });
     const upload = await client.prepare(cropped);
     expect(global.fetch).toHaveBeenCalledWith(cropped.uri);
     expect(upload.part.length).toBe(48213);
@@ -93,98 +75,182 @@ describe('the upload request', () => {
   });
 });
 
+/** A transport the test drives: it records each send and answers when told. */
+function fakeTransport() {
+  const sends: {
+    request: SendRequest;
+    listener: SendListener;
+    signal: AbortSignal;
+    answer(o: SendOutcome): void;
+  }[] = [];
+  const transport = jest.fn(
+    (request: SendRequest, listener: SendListener, signal: AbortSignal) =>
+      new Promise<SendOutcome>((resolve) => {
+        signal.addEventListener('abort', () => resolve({ kind: 'aborted' }));
+        sends.push({ request, listener, signal, answer: resolve });
+      }),
+  );
+  return { transport, sends };
+}
+
+function reply(
+  status: number,
+  body: string,
+  headers: Record<string, string> = {},
+  url: string | null = null,
+) {
+  const all: Record<string, string> = { 'content-type': 'application/json', ...headers };
+  return {
+    kind: 'reply' as const,
+    status,
+    url,
+    header: (name: string) => all[name.toLowerCase()] ?? null,
+    bytes: new Uint8Array(Buffer.from(body, 'utf8')),
+  };
+}
+
+async function sendOnce(outcome: SendOutcome) {
+  const { transport, sends } = fakeTransport();
+  const client = createDetectionClient({ baseUrl, ...limits, transport, readPart });
+  const pending = client.send(await client.prepare(cropped));
+  sends[0].answer(outcome);
+  return pending;
+}
+
 describe('sending', () => {
   afterEach(() => jest.useRealTimers());
 
-  test('posts the form on a connection of its own and decodes the reply, whatever its status', async () => {
-    const send = jest.fn(async () => reply({ status: 500, body: '{"code":1,"when":"old"}' }));
-    const client = createDetectionClient({ baseUrl, timeoutMs: 90_000, fetch: send, readPart });
-    const upload = await client.prepare(cropped);
-    const before = Date.now();
-    const outcome = await client.send(upload);
-    expect(send).toHaveBeenCalledWith('https://detect.example.org/api/upload', {
-      method: 'POST',
+  test('posts the form on a connection of its own, with the reply limit on its size', async () => {
+    const { transport, sends } = fakeTransport();
+    const client = createDetectionClient({ baseUrl, ...limits, transport, readPart });
+    const pending = client.send(await client.prepare(cropped));
+    expect(sends[0].request).toEqual({
+      url: 'https://detect.example.org/api/upload',
       // The form sets its own content type with the boundary.
       headers: { Connection: 'close' },
       body: expect.any(FormData),
-      signal: expect.any(AbortSignal),
+      maxReplyBytes: 64 * 1024,
     });
+    const before = Date.now();
+    sends[0].answer(reply(200, '{"code":1,"when":"old"}'));
+    const outcome = await pending;
     expect(outcome.ok).toBe(true);
     if (!outcome.ok) return;
     expect(outcome.result.code).toBe(1);
     expect((outcome.result.when as Date).getTime()).toBeGreaterThanOrEqual(before);
+    expect(MAX_REPLY_BYTES).toBe(65_536);
   });
 
-  test.each<[string, FakeReply, string]>([
-    ['a page that is not JSON', { contentType: 'text/html', body: '<h1>oops</h1>' }, 'not-json'],
-    ['JSON null', { body: 'null' }, 'not-object'],
-  ])('%s is a %s failure', async (_case, fake, kind) => {
-    const client = createDetectionClient({
-      baseUrl,
-      timeoutMs: 90_000,
-      fetch: async () => reply(fake),
-      readPart,
-    });
-    expect(await client.send(await client.prepare(cropped))).toEqual({ ok: false, failure: { kind } });
+  test.each<[string, SendOutcome, object]>([
+    [
+      'a 500 holding a key',
+      reply(500, '{"code":1}'),
+      { ok: true, result: expect.objectContaining({ code: 1 }) },
+    ],
+    [
+      'a page that is not JSON',
+      reply(200, '<h1>oops</h1>', { 'content-type': 'text/html' }),
+      { kind: 'not-json' },
+    ],
+    ['JSON null', reply(200, 'null'), { kind: 'not-object' }],
+    ['a network error', { kind: 'failed' }, { kind: 'cannot-connect' }],
+    ['a reply over the size limit', { kind: 'too-large' }, { kind: 'too-large' }],
+    [
+      'a 503 that says when to come back',
+      reply(503, '{"error":"overloaded"}', { 'retry-after': '120' }),
+      { kind: 'service-error', status: 503, retryAfterSeconds: 120 },
+    ],
+    [
+      'a reply from another address',
+      reply(200, '{"code":0}', {}, 'https://elsewhere.example.net/api/upload'),
+      { kind: 'redirected' },
+    ],
+    [
+      'a reply from the same address written another way',
+      reply(200, '{"code":0}', {}, 'https://DETECT.example.org:443/api/upload'),
+      { ok: true, result: expect.objectContaining({ code: 0 }) },
+    ],
+  ])('%s', async (_case, outcome, expected) => {
+    const result = await sendOnce(outcome);
+    expect(result).toEqual('ok' in expected ? expected : { ok: false, failure: expected });
   });
 
-  test('a network error is a cannot-connect failure', async () => {
-    const client = createDetectionClient({
-      baseUrl,
-      timeoutMs: 90_000,
-      fetch: async () => Promise.reject(new TypeError('Network request failed')),
-      readPart,
-    });
-    expect(await client.send(await client.prepare(cropped))).toEqual({
-      ok: false,
-      failure: { kind: 'cannot-connect' },
-    });
-  });
-
-  test('no reply within the limit is a timeout failure, and the request is aborted', async () => {
+  // Each step: wait ms, then 'progress' (bytes went out), 'done' (all sent) or nothing.
+  type Step = [number, 'progress' | 'done' | null];
+  test.each<[string, Step[], string | null]>([
+    [
+      'nothing goes out for 30 s',
+      [
+        [29_999, null],
+        [1, null],
+      ],
+      'send-stalled',
+    ],
+    [
+      'a slow link sending for 3 minutes, then a reply',
+      [...Array(9).fill([20_000, 'progress']), [10, 'done'], [89_000, null]],
+      null,
+    ],
+    [
+      'a link that stops half way',
+      [
+        [10_000, 'progress'],
+        [30_000, null],
+      ],
+      'send-stalled',
+    ],
+    [
+      'no reply within 90 s of the end of sending',
+      [
+        [5_000, 'progress'],
+        [1, 'done'],
+        [90_000, null],
+      ],
+      'timeout',
+    ],
+  ])('%s', async (_case, steps, failure) => {
     jest.useFakeTimers();
-    const send = hangingFetch();
-    const client = createDetectionClient({ baseUrl, timeoutMs: 90_000, fetch: send, readPart });
-    const outcome = client.send(await client.prepare(cropped));
-    jest.advanceTimersByTime(89_999);
-    const signal = (send.mock.calls[0][1] as RequestInit).signal as AbortSignal;
-    expect(signal.aborted).toBe(false);
-    jest.advanceTimersByTime(1);
-    expect(signal.aborted).toBe(true);
-    expect(await outcome).toEqual({ ok: false, failure: { kind: 'timeout' } });
+    const { transport, sends } = fakeTransport();
+    const client = createDetectionClient({ baseUrl, ...limits, transport, readPart });
+    const onProgress = jest.fn();
+    const onSent = jest.fn();
+    const pending = client.send(await client.prepare(cropped), { onProgress, onSent });
+    let sent = 0;
+    for (const [ms, event] of steps) {
+      jest.advanceTimersByTime(ms);
+      if (event === 'progress') sends[0].listener.onUploadProgress((sent += 1000), 10_000);
+      if (event === 'done') sends[0].listener.onUploadDone();
+    }
+    expect(sends[0].signal.aborted).toBe(failure !== null);
+    if (failure === null) sends[0].answer(reply(200, '{"label":"Healthy"}'));
+    const outcome = await pending;
+    expect(outcome).toEqual(
+      failure === null ? expect.objectContaining({ ok: true }) : { ok: false, failure: { kind: failure } },
+    );
+    expect(onProgress).toHaveBeenCalledTimes(steps.filter(([, e]) => e === 'progress').length);
+    expect(onSent).toHaveBeenCalledTimes(steps.some(([, e]) => e === 'done') ? 1 : 0);
   });
 
-  test('a body still arriving at the limit is a timeout failure', async () => {
-    jest.useFakeTimers();
-    let signal: AbortSignal | undefined;
-    const slowBody = {
-      headers: { get: () => 'application/json' },
-      arrayBuffer: () =>
-        new Promise((_resolve, reject) =>
-          signal?.addEventListener('abort', () => reject(new Error('Aborted'))),
-        ),
-    } as unknown as Response;
-    const client = createDetectionClient({
-      baseUrl,
-      timeoutMs: 1000,
-      fetch: async (_url, init) => {
-        signal = init?.signal ?? undefined;
-        return slowBody;
-      },
-      readPart,
-    });
-    const outcome = client.send(await client.prepare(cropped));
-    await Promise.resolve();
-    jest.advanceTimersByTime(1000);
-    expect(await outcome).toEqual({ ok: false, failure: { kind: 'timeout' } });
-  });
-
-  test('an abort from outside ends the exchange without waiting for the limit', async () => {
-    const send = hangingFetch();
-    const client = createDetectionClient({ baseUrl, timeoutMs: 90_000, fetch: send, readPart });
+  test('an abort from outside ends the exchange without waiting for a limit', async () => {
+    const { transport } = fakeTransport();
+    const client = createDetectionClient({ baseUrl, ...limits, transport, readPart });
     const outer = new AbortController();
-    const outcome = client.send(await client.prepare(cropped), outer.signal);
+    const outcome = client.send(await client.prepare(cropped), { signal: outer.signal });
     outer.abort();
     expect(await outcome).toEqual({ ok: false, failure: { kind: 'cannot-connect' } });
   });
+});
+
+test.each<[string, string, boolean]>([
+  ['https://a.example/api/upload', 'https://a.example/api/upload', true],
+  ['https://A.Example:443/api/upload', 'https://a.example/api/upload', true],
+  ['http://127.0.0.1:80/api/upload', 'http://127.0.0.1/api/upload', true],
+  ['https://a.example/api/upload#x', 'https://a.example/api/upload', true],
+  ['https://a.example:8443/api/upload', 'https://a.example/api/upload', false],
+  ['http://a.example/api/upload', 'https://a.example/api/upload', false],
+  ['https://b.example/api/upload', 'https://a.example/api/upload', false],
+  ['https://a.example/api/other', 'https://a.example/api/upload', false],
+  ['https://a.example/API/upload', 'https://a.example/api/upload', false],
+])('%s and %s are the same address: %p', (a, b, same) => {
+  expect(sameAddress(a, b)).toBe(same);
 });

@@ -1,8 +1,18 @@
 import type { DetectionFailure } from './detection_failure';
-import { decodeReply, type ReplyOutcome } from './reply_decoder';
+import { readReply, type ReplyOutcome } from './reply_decoder';
 import { buildUploadRequest, type UploadRequest } from './upload_request';
-import { type FilePart, readFilePart, uploadHeaders } from '../../platform/upload_transport';
+import {
+  type FilePart,
+  readFilePart,
+  type SendListener,
+  type SendUpload,
+  sendUpload,
+  uploadHeaders,
+} from '../../platform/upload_transport';
 import type { ImageFile } from '../detection_result';
+
+/** A reply longer than this cannot be a result: it is refused before being read whole. */
+export const MAX_REPLY_BYTES = 64 * 1024;
 
 /** An upload built and ready to send (again, for a retry). */
 export interface PreparedUpload {
@@ -10,17 +20,29 @@ export interface PreparedUpload {
   readonly part: FilePart;
 }
 
+/** What the caller hears while an upload runs. */
+export interface SendCallbacks {
+  signal?: AbortSignal;
+  /** Bytes of the request handed to the network so far, of `total`. */
+  onProgress?(sent: number, total: number): void;
+  /** The whole picture has gone out; the reply is awaited. */
+  onSent?(): void;
+}
+
 export interface DetectionClient {
   /** Builds the request for a cropped picture; waits while the file's length is read. May reject. */
   prepare(file: ImageFile): Promise<PreparedUpload>;
-  /** Sends it and reads the whole reply within the time limit. Never rejects. */
-  send(upload: PreparedUpload, signal?: AbortSignal): Promise<ReplyOutcome>;
+  /** Sends it and reads the whole reply within the time limits. Never rejects. */
+  send(upload: PreparedUpload, callbacks?: SendCallbacks): Promise<ReplyOutcome>;
 }
 
 export interface DetectionClientOptions {
   baseUrl: string;
+  /** The reply limit, counted from the end of sending to the reply's last byte. */
   timeoutMs: number;
-  fetch?: typeof fetch;
+  /** Sending fails when no bytes have gone out for this long. */
+  sendIdleMs: number;
+  transport?: SendUpload;
   readPart?: typeof readFilePart;
 }
 
@@ -32,7 +54,7 @@ export function uploadForm(upload: PreparedUpload): FormData {
 }
 
 export function createDetectionClient(options: DetectionClientOptions): DetectionClient {
-  const send = options.fetch ?? ((input, init) => fetch(input, init));
+  const transport = options.transport ?? sendUpload;
   const readPart = options.readPart ?? readFilePart;
   return {
     async prepare(file) {
@@ -41,35 +63,96 @@ export function createDetectionClient(options: DetectionClientOptions): Detectio
       return { request, part };
     },
 
-    async send(upload, signal) {
-      // The whole exchange, reply body included, must finish within the limit.
+    async send(upload, callbacks = {}) {
       const controller = new AbortController();
-      let timedOut = false;
-      const timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, options.timeoutMs);
+      let expired: DetectionFailure | null = null;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const expireAfter = (ms: number, failure: DetectionFailure) => {
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          expired = failure;
+          controller.abort();
+        }, ms);
+      };
       const onOuterAbort = () => controller.abort();
-      signal?.addEventListener('abort', onOuterAbort);
+      callbacks.signal?.addEventListener('abort', onOuterAbort);
+      if (callbacks.signal?.aborted) controller.abort();
+
+      // Idle while sending (reset by each progress report), then the reply limit once all is sent.
+      let sent = false;
+      expireAfter(options.sendIdleMs, { kind: 'send-stalled' });
+      const listener: SendListener = {
+        onUploadProgress(loaded, total) {
+          if (sent) return;
+          expireAfter(options.sendIdleMs, { kind: 'send-stalled' });
+          callbacks.onProgress?.(loaded, total);
+        },
+        onUploadDone() {
+          if (sent) return;
+          sent = true;
+          expireAfter(options.timeoutMs, { kind: 'timeout' });
+          callbacks.onSent?.();
+        },
+      };
       try {
-        const response = await send(upload.request.url, {
-          method: 'POST',
-          // No content type here: the form sets it with its boundary.
-          headers: { ...uploadHeaders },
-          body: uploadForm(upload),
-          signal: controller.signal,
-        });
-        const bytes = new Uint8Array(await response.arrayBuffer());
-        if (timedOut) return failed({ kind: 'timeout' });
-        return decodeReply(response.headers.get('content-type'), bytes);
-      } catch {
-        return failed({ kind: timedOut ? 'timeout' : 'cannot-connect' });
+        const outcome = await transport(
+          {
+            url: upload.request.url,
+            // No content type here: the form sets it with its boundary.
+            headers: { ...uploadHeaders },
+            body: uploadForm(upload),
+            maxReplyBytes: MAX_REPLY_BYTES,
+          },
+          listener,
+          controller.signal,
+        );
+        if (expired !== null) return failed(expired);
+        switch (outcome.kind) {
+          case 'failed':
+          case 'aborted':
+            return failed({ kind: 'cannot-connect' });
+          case 'too-large':
+            return failed({ kind: 'too-large' });
+          case 'reply':
+            if (outcome.url !== null && !sameAddress(outcome.url, upload.request.url)) {
+              return failed({ kind: 'redirected' });
+            }
+            return readReply(
+              {
+                status: outcome.status,
+                contentType: outcome.header('content-type'),
+                retryAfter: outcome.header('retry-after'),
+              },
+              outcome.bytes,
+            );
+        }
       } finally {
         clearTimeout(timer);
-        signal?.removeEventListener('abort', onOuterAbort);
+        callbacks.signal?.removeEventListener('abort', onOuterAbort);
       }
     },
   };
+}
+
+const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
+
+/**
+ * Whether two absolute addresses name the same resource: scheme and host compared without case,
+ * a default port the same as none, and the rest exactly.
+ */
+export function sameAddress(a: string, b: string): boolean {
+  return canonical(a) === canonical(b);
+}
+
+function canonical(address: string): string {
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)(.*)$/.exec(address.trim());
+  if (match === null) return address;
+  const scheme = match[1].toLowerCase();
+  let authority = match[2].toLowerCase();
+  const port = /:(\d+)$/.exec(authority);
+  if (port !== null && DEFAULT_PORTS[scheme] === port[1]) authority = authority.slice(0, port.index);
+  const rest = match[3].replace(/#.*$/, '');
+  return `${scheme}://${authority}${rest === '' ? '/' : rest}`;
 }
 
 function failed(failure: DetectionFailure): ReplyOutcome {

@@ -1,4 +1,4 @@
-import { DEFAULT_TIMEOUT_MS, timeoutFromSetting } from './detection_settings';
+import { DEFAULT_SEND_IDLE_MS, DEFAULT_TIMEOUT_MS, timeoutFromSetting } from './detection_settings';
 
 test.each<[string | undefined, number]>([
   [undefined, DEFAULT_TIMEOUT_MS],
@@ -12,6 +12,9 @@ test.each<[string | undefined, number]>([
   expect(timeoutFromSetting(raw)).toBe(ms);
 });
 
-test('the default limit is 90 s', () => {
+test('the reply limit defaults to 90 s and the send-idle limit to 30 s', () => {
   expect(DEFAULT_TIMEOUT_MS).toBe(90_000);
+  expect(DEFAULT_SEND_IDLE_MS).toBe(30_000);
+  expect(timeoutFromSetting(undefined, DEFAULT_SEND_IDLE_MS)).toBe(30_000);
+  expect(timeoutFromSetting('4000', DEFAULT_SEND_IDLE_MS)).toBe(4000);
 });

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { charsetOf, decodeReply, decodeUtf8 } from './reply_decoder';
+import { charsetOf, decodeReply, decodeUtf8, readReply, retryAfterSecondsOf } from './reply_decoder';
 
 const now = new Date(2026, 4, 1, 9, 30, 0);
 const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
@@ -108,6 +108,94 @@ describe('decodeReply', () => {
       ),
       { numRuns: 500 },
     );
+  });
+});
+
+const utcNow = new Date(Date.UTC(2026, 4, 1, 9, 30, 0));
+
+describe('readReply: the status rule', () => {
+  const json = 'application/json';
+  test.each<[string, number, string | null, string, string | null, object]>([
+    ['a 200 without any key is a result', 200, json, '{"error":"x"}', null, { ok: true }],
+    ['a 204 with an object is a result', 204, json, '{}', null, { ok: true }],
+    ['a 200 that is not JSON is not-json', 200, 'text/html', '<p>', null, { kind: 'not-json' }],
+    ['a 500 holding "code" is a result', 500, json, '{"code":1}', null, { ok: true }],
+    ['a 404 holding "label" is a result', 404, json, '{"label":"Healthy"}', null, { ok: true }],
+    ['a 422 holding a null "other" is a result', 422, json, '{"other":null}', null, { ok: true }],
+    [
+      'a 500 with an error object',
+      500,
+      json,
+      '{"error":"crash"}',
+      null,
+      { status: 500, retryAfterSeconds: null },
+    ],
+    ['a 301 with an empty object', 301, json, '{}', null, { status: 301, retryAfterSeconds: null }],
+    [
+      'a 502 page from a proxy',
+      502,
+      'text/html',
+      '<h1>Bad gateway</h1>',
+      null,
+      { status: 502, retryAfterSeconds: null },
+    ],
+    ['a 400 with "when" only', 400, json, '{"when":"now"}', null, { status: 400, retryAfterSeconds: null }],
+    [
+      'a 503 with Retry-After seconds',
+      503,
+      json,
+      '{"error":"busy"}',
+      '120',
+      { status: 503, retryAfterSeconds: 120 },
+    ],
+    [
+      'a 429 with an HTTP date',
+      429,
+      null,
+      '',
+      'Fri, 01 May 2026 09:35:00 GMT',
+      { status: 429, retryAfterSeconds: 300 },
+    ],
+    ['a 500 with Retry-After ignores it', 500, json, '{}', '120', { status: 500, retryAfterSeconds: null }],
+    ['a 503 without Retry-After', 503, json, '{}', null, { status: 503, retryAfterSeconds: null }],
+  ])('%s', (_case, status, contentType, body, retryAfter, expected) => {
+    const outcome = readReply({ status, contentType, retryAfter }, utf8(body), utcNow);
+    if ('ok' in expected) expect(outcome.ok).toBe(true);
+    else expect(outcome).toEqual({ ok: false, failure: { kind: 'service-error', ...expected } });
+  });
+
+  test('a result from an error status keeps its keys and gets "when"', () => {
+    expect(
+      readReply(
+        { status: 500, contentType: 'application/json', retryAfter: null },
+        utf8('{"code":1}'),
+        utcNow,
+      ),
+    ).toEqual({
+      ok: true,
+      result: { code: 1, when: utcNow },
+    });
+  });
+});
+
+describe('retryAfterSecondsOf', () => {
+  test.each<[string | null, number | null]>([
+    [null, null],
+    ['', null],
+    ['0', 0],
+    ['120', 120],
+    [' 45 ', 45],
+    ['-5', null],
+    ['1.5', null],
+    ['soon', null],
+    ['Fri, 01 May 2026 09:30:30 GMT', 30],
+    ['Fri, 01 May 2026 09:30:00 GMT', 0],
+    ['Thu, 30 Apr 2026 09:30:00 GMT', 0],
+    ['Friday, 01-May-26 10:30:00 GMT', 3600],
+    ['Fri, 01 May 2026 99:00:00 GMT', null],
+    ['2026-05-01T09:35:00Z', null],
+  ])('%p gives %p', (value, seconds) => {
+    expect(retryAfterSecondsOf(value, utcNow)).toBe(seconds);
   });
 });
 

@@ -30,8 +30,48 @@ export function decodeReply(
   return { ok: true, result: { ...(value as Record<string, unknown>), when: now } };
 }
 
-function failed(kind: DetectionFailure['kind']): ReplyOutcome {
+function failed(kind: 'not-text' | 'not-json' | 'not-object'): ReplyOutcome {
   return { ok: false, failure: { kind } };
+}
+
+/** The keys a detection result is made of; a reply holding none of them is not a result. */
+export const RESULT_KEYS: readonly string[] = ['label', 'accuracy', 'code', 'other'];
+
+/** The parts of a reply's head that decide how it is read. */
+export interface ReplyHead {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly retryAfter: string | null;
+}
+
+/**
+ * Reads a whole reply. A 2xx reply is decoded as `decodeReply` says. Any other status is a result
+ * only when its JSON object holds one of the result keys; otherwise it is the service's error,
+ * carrying how long to wait when a 429 or 503 says so in Retry-After.
+ */
+export function readReply(head: ReplyHead, bytes: Uint8Array, now: Date = new Date()): ReplyOutcome {
+  const decoded = decodeReply(head.contentType, bytes, now);
+  if (head.status >= 200 && head.status <= 299) return decoded;
+  if (decoded.ok && RESULT_KEYS.some((key) => Object.prototype.hasOwnProperty.call(decoded.result, key))) {
+    return decoded;
+  }
+  const retryAfterSeconds =
+    head.status === 429 || head.status === 503 ? retryAfterSecondsOf(head.retryAfter, now) : null;
+  return { ok: false, failure: { kind: 'service-error', status: head.status, retryAfterSeconds } };
+}
+
+/**
+ * Retry-After as seconds from `now`: a whole number of seconds, or an HTTP date (a date in the
+ * past gives 0). Null when absent or unreadable.
+ */
+export function retryAfterSecondsOf(value: string | null, now: Date): number | null {
+  const text = value?.trim() ?? '';
+  if (/^\d+$/.test(text)) return Number(text);
+  // An HTTP date names its weekday and its zone ("Wed, 21 Oct 2026 07:28:00 GMT").
+  if (!/^[A-Za-z]+,\s.*\sGMT$/.test(text)) return null;
+  const at = Date.parse(text);
+  if (Number.isNaN(at)) return null;
+  return Math.max(0, Math.ceil((at - now.getTime()) / 1000));
 }
 
 /** The charset a reply is read in, from its content type. */

@@ -4,7 +4,13 @@ import type { CropScreenProps } from './crop_screen';
 import { AnimationController } from '../../common/animation_controller';
 import { colors } from '../../common/colors';
 import { pickImage } from '../../platform/image_picker';
-import { readFilePart } from '../../platform/upload_transport';
+import { guardLeaving } from '../../platform/leave_guard';
+import {
+  readFilePart,
+  type SendListener,
+  type SendOutcome,
+  sendUpload,
+} from '../../platform/upload_transport';
 import { FitnessAppHomeScreen, resultScreenFor } from '../fitness_app_home_screen';
 import type { MyDiaryScreenProps } from '../my_diary/my_diary_screen';
 
@@ -33,17 +39,21 @@ jest.mock('@expo/vector-icons', () => {
     ),
   };
 });
+const mockSpinnerRenders = jest.fn();
 jest.mock('../../common/fading_circle_spinner', () => {
   const { Text } = jest.requireActual('react-native');
   return {
-    FadingCircleSpinner: ({ size, color }: { size: number; color: string }) => (
-      <Text>{`spinner ${size} ${color}`}</Text>
-    ),
+    FadingCircleSpinner: ({ size, color }: { size: number; color: string }) => {
+      mockSpinnerRenders();
+      return <Text>{`spinner ${size} ${color}`}</Text>;
+    },
   };
 });
 
 jest.mock('../../platform/image_picker', () => ({ pickImage: jest.fn() }));
-jest.mock('../../platform/upload_transport', () => ({ readFilePart: jest.fn() }));
+jest.mock('../../platform/upload_transport', () => ({ readFilePart: jest.fn(), sendUpload: jest.fn() }));
+const mockRelease = jest.fn();
+jest.mock('../../platform/leave_guard', () => ({ guardLeaving: jest.fn(() => mockRelease) }));
 
 // The crop screen stands in as three buttons answering for the user.
 const mockCroppedFile = { uri: 'file:///cache/ImageManipulator/crop-1.jpg' };
@@ -72,23 +82,36 @@ const picked = { uri: 'file:///cache/ImagePicker/photo.jpg', width: 400, height:
 const appendTo = jest.fn((form: FormData, field: string) => form.append(field, 'jpeg bytes'));
 
 interface PendingReply {
-  resolve(body: string, contentType?: string): void;
-  reject(error: Error): void;
+  resolve(body: string, contentType?: string, status?: number, headers?: Record<string, string>): void;
+  reject(): void;
+  listener: SendListener;
+  signal: AbortSignal;
 }
 const replies: PendingReply[] = [];
-const fetchMock = jest.fn(
-  () =>
-    new Promise<Response>((resolve, reject) => {
-      replies.push({
-        resolve: (body, contentType = 'application/json') =>
-          resolve({
-            headers: { get: () => contentType },
-            arrayBuffer: async () => new Uint8Array(Buffer.from(body, 'utf8')).buffer,
-          } as unknown as Response),
-        reject,
-      });
-    }),
-);
+const transport = sendUpload as jest.MockedFunction<typeof sendUpload>;
+function answerUploads() {
+  transport.mockImplementation(
+    (_request, listener, signal) =>
+      new Promise<SendOutcome>((answer) => {
+        signal.addEventListener('abort', () => answer({ kind: 'aborted' }));
+        replies.push({
+          resolve: (body, contentType = 'application/json', status = 200, headers = {}) => {
+            const all: Record<string, string> = { 'content-type': contentType, ...headers };
+            answer({
+              kind: 'reply',
+              status,
+              url: null,
+              header: (name) => all[name.toLowerCase()] ?? null,
+              bytes: new Uint8Array(Buffer.from(body, 'utf8')),
+            });
+          },
+          reject: () => answer({ kind: 'failed' }),
+          listener,
+          signal,
+        });
+      }),
+  );
+}
 
 const centre = () => screen.getByRole('button', { name: 'Check a picture' });
 const flush = () => act(async () => {});
@@ -114,8 +137,10 @@ beforeEach(() => {
   pick.mockReset().mockResolvedValue(picked);
   readPart.mockReset().mockResolvedValue({ length: 1234, appendTo });
   appendTo.mockClear();
-  fetchMock.mockClear();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  transport.mockReset();
+  answerUploads();
+  mockRelease.mockClear();
+  (guardLeaving as jest.Mock).mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -143,7 +168,7 @@ test.each<[string, () => void]>([
   expect(screen.queryByText(/cropping/)).toBeNull();
   expect(screen.getByRole('button', { name: 'Choose from gallery' })).toBeTruthy();
   expect(screen.getByText('result screen empty')).toBeTruthy();
-  expect(fetchMock).not.toHaveBeenCalled();
+  expect(transport).not.toHaveBeenCalled();
 
   // A second choice from the still open sheet works as a first one would.
   pick.mockReset().mockResolvedValue(picked);
@@ -169,7 +194,7 @@ test.each<[string, () => void, boolean]>([
   expect(screen.getByRole('button', { name: 'Take a photo' })).toBeTruthy();
   expect(screen.getByText('result screen empty')).toBeTruthy();
   expect(screen.queryByTestId('loading-body')).toBeNull();
-  expect(fetchMock).not.toHaveBeenCalled();
+  expect(transport).not.toHaveBeenCalled();
 });
 
 const pictureIcon = `icon image 32 ${colors.white}`;
@@ -185,7 +210,7 @@ test('an upload shows the loading body, ignores taps, then a fresh result screen
   expect(screen.queryByRole('button', { name: 'Take a photo' })).toBeNull();
   expect(screen.getByTestId('loading-body')).toBeTruthy();
   expect(screen.queryByText(/result screen/)).toBeNull();
-  expect(fetchMock).toHaveBeenCalledTimes(1);
+  expect(transport).toHaveBeenCalledTimes(1);
 
   fireEvent.press(centre());
   expect(screen.queryByRole('button', { name: 'Take a photo' })).toBeNull();
@@ -216,9 +241,14 @@ test('result screens are keyed by the count of completed detections', () => {
 });
 
 test.each<[string, (reply: PendingReply) => void, RegExp]>([
-  ['no connection', (r) => r.reject(new TypeError('Network request failed')), /Could not reach/],
-  ['a body that is not JSON', (r) => r.resolve('<h1>Bad gateway</h1>', 'text/html'), /does not understand/],
+  ['no connection', (r) => r.reject(), /Could not reach/],
+  ['a body that is not JSON', (r) => r.resolve('<h1>Oops</h1>', 'text/html'), /does not understand/],
   ['JSON null', (r) => r.resolve('null'), /does not understand/],
+  [
+    'a 503 error object',
+    (r) => r.resolve('{"error":"overloaded"}', 'application/json', 503, { 'retry-after': '30' }),
+    /busy\. Try again in 30 seconds/,
+  ],
 ])(
   'after %s the previous body comes back with a message, and Try again resends',
   async (_case, fail, message) => {
@@ -240,7 +270,7 @@ test.each<[string, (reply: PendingReply) => void, RegExp]>([
     await flush();
     expect(screen.getByTestId('loading-body')).toBeTruthy();
     expect(screen.queryByText(message)).toBeNull();
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(transport).toHaveBeenCalledTimes(2);
     expect(pick).toHaveBeenCalledTimes(1);
     expect(readPart).toHaveBeenCalledTimes(1);
     expect(appendTo).toHaveBeenCalledTimes(2);
@@ -251,15 +281,58 @@ test.each<[string, (reply: PendingReply) => void, RegExp]>([
   },
 );
 
-test('no reply within the limit ends the wait with a message', async () => {
+test.each<[string, number, number, string]>([
+  [
+    'nothing of the picture goes out for 30 s',
+    0,
+    30_000,
+    'The picture could not be sent. Check the signal and try again.',
+  ],
+  ['no reply within 90 s of the end of sending', 3, 90_000, 'The detection service did not answer in time.'],
+])('%s: the wait ends with a message', async (_case, progressSteps, limit, message) => {
   await showHome();
   await pickAndCrop();
-  await act(async () => jest.advanceTimersByTime(89_999));
+  const { listener, signal } = replies[0];
+  // A slow link: a report every 20 s keeps sending alive well past a minute.
+  for (let step = 1; step <= progressSteps; step += 1) {
+    await act(async () => jest.advanceTimersByTime(20_000));
+    act(() => listener.onUploadProgress(step * 1000, 3000));
+  }
+  if (progressSteps > 0) act(() => listener.onUploadDone());
+  await act(async () => jest.advanceTimersByTime(limit - 1));
+  expect(signal.aborted).toBe(false);
   expect(screen.getByTestId('loading-body')).toBeTruthy();
-  const signal = (fetchMock.mock.calls[0] as unknown as [string, RequestInit])[1].signal!;
-  signal.addEventListener('abort', () => replies[0].reject(new Error('Aborted')));
   await act(async () => jest.advanceTimersByTime(1));
+  expect(signal.aborted).toBe(true);
   expect(screen.queryByTestId('loading-body')).toBeNull();
-  expect(screen.getByText('The detection service did not answer in time.')).toBeTruthy();
+  expect(screen.getByText(message)).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+});
+
+test('a slow upload shows its percentage after a second, without rebuilding the screen', async () => {
+  await showHome();
+  await pickAndCrop();
+  const { listener } = replies[0];
+  act(() => listener.onUploadProgress(5_000, 100_000));
+  await act(async () => jest.advanceTimersByTime(999));
+  expect(screen.queryByTestId('sending-percent')).toBeNull();
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(screen.getByTestId('sending-percent')).toHaveTextContent('5%');
+  const rendersBefore = mockSpinnerRenders.mock.calls.length;
+  for (const sent of [5_500, 20_000, 20_900, 99_000]) act(() => listener.onUploadProgress(sent, 100_000));
+  expect(screen.getByTestId('sending-percent')).toHaveTextContent('99%');
+  // The home screen (and its spinner) did not render again for the progress.
+  expect(mockSpinnerRenders.mock.calls.length).toBe(rendersBefore);
+  act(() => listener.onUploadDone());
+  expect(screen.queryByTestId('sending-percent')).toBeNull();
+  expect(screen.getByTestId('loading-body')).toBeTruthy();
+});
+
+test('leaving is guarded while the upload runs, and only then', async () => {
+  await showHome();
+  await pickAndCrop();
+  expect(guardLeaving).toHaveBeenCalledTimes(1);
+  expect(mockRelease).not.toHaveBeenCalled();
+  await act(async () => replies[0].resolve('{"label":"Healthy"}'));
+  expect(mockRelease).toHaveBeenCalledTimes(1);
 });

@@ -12,8 +12,10 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { DetectionClient, PreparedUpload } from './detection_client';
 import { failureMessage } from './detection_failure';
+import { SendingProgress } from './sending_progress';
 import type { PictureFile } from '../../platform/image_manipulator';
 import { pickImage, type PictureSource } from '../../platform/image_picker';
+import { guardLeaving } from '../../platform/leave_guard';
 import type { DetectionResult, ImageFile } from '../detection_result';
 
 /** The fields of the home screen's state that the flow reads and writes. */
@@ -33,7 +35,8 @@ export interface DetectionFlowOptions<S extends FlowState> {
   client: DetectionClient;
   /** A new result screen keyed by the count. */
   resultScreen(resultCount: number, imageFile: ImageFile, result: DetectionResult): ReactElement;
-  loadingBody(loadingImage: ImageSourcePropType): ReactElement;
+  /** The busy body; `progress` tells how far the picture's sending has got. */
+  loadingBody(loadingImage: ImageSourcePropType, progress: SendingProgress): ReactElement;
   pick?: (source: PictureSource) => Promise<PictureFile | null>;
 }
 
@@ -122,11 +125,21 @@ export function useDetectionFlow<S extends FlowState>(options: DetectionFlowOpti
     if (busy.current) return;
     busy.current = true;
     const previousBody = latest.current.currentBody;
+    // Progress goes to the busy body's own subscriber, never through the screen's state.
+    const progress = new SendingProgress();
     setFailure(null);
-    setState((s) => ({ ...s, isBusy: true, currentBody: loadingBody(s.loadingImage) }));
+    setState((s) => ({ ...s, isBusy: true, currentBody: loadingBody(s.loadingImage, progress) }));
     const controller = new AbortController();
     inFlight.current = controller;
-    const outcome = await client.send(prepared, controller.signal);
+    const release = guardLeaving();
+    progress.start();
+    const outcome = await client.send(prepared, {
+      signal: controller.signal,
+      onProgress: (sent, total) => progress.update(sent, total),
+      onSent: () => progress.finish(),
+    });
+    progress.finish();
+    release();
     inFlight.current = null;
     busy.current = false;
     if (!alive.current) return;

@@ -49,6 +49,16 @@ describe('deriveCardInputs', () => {
     ],
     ['an invalid date is absent', { when: new Date(Number.NaN) }, {}],
     ['a non-finite number is absent', { code: Number.POSITIVE_INFINITY, accuracy: Number.NaN }, {}],
+    ['probabilities above 1 are absent', { accuracy: 1.5, other: 1.0000001 }, {}],
+    ['negative probabilities are absent', { accuracy: -0.01, other: -1 }, {}],
+    [
+      'an infinite probability is absent',
+      { accuracy: Number.POSITIVE_INFINITY, other: Number.NEGATIVE_INFINITY },
+      {},
+    ],
+    ['the bounds themselves are kept', { accuracy: 0, other: 1 }, { accuracyPercent: 0, otherPercent: 100 }],
+    ['a bad probability leaves the other one', { accuracy: 0.9, other: 7 }, { accuracyPercent: 90 }],
+    ['codes are not probabilities', { code: 7 }, { code: 7 }],
   ])('%s', (_name, result, expected) => {
     const derived = deriveCardInputs(result);
     const present = Object.fromEntries(Object.entries(derived).filter(([, v]) => v !== undefined));
