@@ -1,36 +1,130 @@
-// Runs the app in the browser against the local detection stand-in.
+// Runs the app in the browser against the local detection stand-in, both on
+// loopback only, until Ctrl+C. Opens a browser only where one can be shown
+// (a display and a browser exist) or when asked with --open; otherwise it
+// prints the address to open.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const webPort = process.env.WEB_PORT ?? '8081';
 const standInPort = process.env.STAND_IN_PORT ?? '8091';
+const address = `http://localhost:${webPort}`;
 
 const install = spawnSync('bash', [join(root, 'scripts/ensure_deps.sh')], { stdio: 'inherit' });
 if (install.status !== 0) process.exit(install.status ?? 1);
 
+/** A command to open the address with, or null where no browser can be shown. */
+function browserOpener() {
+  const asked = args.includes('--open');
+  const browser = process.env.BROWSER;
+  if (browser === 'none' && !asked) return null;
+  if (browser && browser !== 'none') return [browser];
+  if (process.platform === 'darwin') return ['open'];
+  if (process.platform === 'win32') return ['cmd', '/c', 'start', '""'];
+  const display = process.env.DISPLAY || process.env.WAYLAND_DISPLAY;
+  const hasOpener = spawnSync('sh', ['-c', 'command -v xdg-open']).status === 0;
+  return (display || asked) && hasOpener ? ['xdg-open'] : null;
+}
+
 const children = [];
-const start = (cmd, args, env = {}) => {
-  const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+let stopping = false;
+
+/** Stops every server (each runs in its own process group, npx and all) and exits. */
+function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) {
+    if (child.exitCode !== null || child.signalCode !== null) continue;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  const deadline = Date.now() + 5000;
+  const wait = () => {
+    const left = children.filter((c) => c.exitCode === null && c.signalCode === null);
+    if (left.length === 0 || Date.now() > deadline) {
+      for (const child of left) {
+        try {
+          process.kill(-child.pid, 'SIGKILL');
+        } catch {
+          // already gone
+        }
+      }
+      process.exit(code);
+    }
+    setTimeout(wait, 100);
+  };
+  wait();
+}
+
+function start(name, cmd, cmdArgs, env) {
+  const child = spawn(cmd, cmdArgs, {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env },
+    detached: true,
+  });
   children.push(child);
-  child.on('exit', (code) => {
-    for (const other of children) if (other !== child) other.kill();
-    process.exit(code ?? 0);
+  child.on('exit', (code, signal) => {
+    if (stopping) return;
+    console.error(`${name} stopped (${signal ?? `exit code ${code}`}); stopping the others.`);
+    stop(code || 1);
   });
   return child;
-};
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
 
 if (existsSync(join(root, 'stand_in/server.ts'))) {
-  start('npx', ['tsx', 'stand_in/server.ts'], { STAND_IN_PORT: standInPort });
+  start('The detection stand-in', 'npx', ['tsx', 'stand_in/server.ts'], {
+    STAND_IN_PORT: standInPort,
+  });
 }
-start('npx', ['expo', 'start', '--web', '--port', process.env.WEB_PORT ?? '8081'], {
+start('The development server', 'npx', ['expo', 'start', '--web', '--localhost', '--port', webPort], {
+  // This script decides about the browser; the dev server never tries to open one.
+  BROWSER: 'none',
   EXPO_PUBLIC_DETECTION_BASE_URL:
     process.env.EXPO_PUBLIC_DETECTION_BASE_URL ?? `http://127.0.0.1:${standInPort}`,
 });
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    for (const child of children) child.kill(signal);
-  });
+/** Resolves once the page and its first bundle are served; the bundle is built on the first request. */
+async function waitUntilReady() {
+  const base = address;
+  for (;;) {
+    if (stopping) return false;
+    try {
+      const page = await fetch(base, { signal: AbortSignal.timeout(5000) });
+      const html = await page.text();
+      const script = /<script[^>]+src="([^"]+)"/.exec(html)?.[1];
+      if (page.ok && script) {
+        const bundle = await fetch(new URL(script, base));
+        await bundle.arrayBuffer();
+        if (bundle.ok) return true;
+      }
+    } catch {
+      // not listening yet, or still building
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
+console.log(`Starting Ornilo on ${address} (the first build takes a while) ...`);
+if (await waitUntilReady()) {
+  console.log(`\nOrnilo is ready: open ${address} (Ctrl+C stops it).\n`);
+  const opener = browserOpener();
+  if (opener) {
+    const [cmd, ...rest] = opener;
+    const open = spawn(cmd, [...rest, address], { stdio: 'ignore', detached: true });
+    const failed = () => console.log(`Could not open a browser; open ${address} yourself.`);
+    open.on('error', failed);
+    open.on('exit', (code) => code && failed());
+    open.unref();
+  } else if (args.includes('--open')) {
+    console.log(`No browser to open here; open ${address} yourself.`);
+  }
 }
