@@ -9,6 +9,7 @@ import { scanJpegPrefix } from './jpeg_scan';
 import {
   CONTROL_RECEIVED,
   CONTROL_SCENARIO,
+  MAX_RECORDS,
   portFromEnv,
   SAMPLE_RESULT,
   type StandIn,
@@ -314,6 +315,144 @@ test('takes a 20 MB picture streamed in pieces', async () => {
     sha256: hash.digest('hex'),
     isJpeg: true,
   });
+});
+
+test.each<[string, number]>([
+  ['a body cut short within the file', 0],
+  ['a body cut short within the headers', 90],
+])('%s is refused, and the stand-in goes on serving', async (_case, keep) => {
+  const whole = multipart([filePart()]);
+  const cut = keep === 0 ? whole.subarray(0, whole.length - 40) : whole.subarray(0, keep);
+  const reply = await exchange(
+    standIn.port,
+    'POST',
+    '/api/upload',
+    { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': String(cut.length) },
+    [cut],
+  );
+  expect(reply.status).toBe(400);
+  expect(json(reply)).toEqual({ error: expect.stringMatching(/cannot be read/) });
+  expect((await upload(standIn.port)).status).toBe(200);
+});
+
+test('a client that goes away in the middle of its upload is recorded, and the stand-in goes on serving', async () => {
+  const whole = multipart([filePart(fakeJpeg(200_000))]);
+  await new Promise<void>((resolve) => {
+    const req = request({
+      host: '127.0.0.1',
+      port: standIn.port,
+      method: 'POST',
+      path: '/api/upload',
+      agent: false,
+      headers: {
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+        'content-length': String(whole.length),
+      },
+    });
+    req.on('error', () => resolve());
+    req.write(whole.subarray(0, 50_000), () => setTimeout(() => req.destroy(), 50));
+  });
+  for (let i = 0; i < 50 && standIn.received.length === 0; i += 1)
+    await new Promise((r) => setTimeout(r, 20));
+  expect(standIn.received[0].error).toMatch(/broken off/);
+  expect((await upload(standIn.port)).status).toBe(200);
+});
+
+test('reads only a few parts', async () => {
+  const reply = await upload(
+    standIn.port,
+    Array.from({ length: 6 }, () => filePart()),
+  );
+  expect(reply.status).toBe(400);
+  expect(json(reply)).toEqual({ error: expect.stringMatching(/too many parts/) });
+});
+
+test('remembers only the latest uploads', async () => {
+  for (let i = 0; i < MAX_RECORDS + 5; i += 1) await exchange(standIn.port, 'GET', `/api/upload?n=${i}`);
+  expect(standIn.received).toHaveLength(MAX_RECORDS);
+});
+
+test.each<[string, () => Promise<Reply>, boolean]>([
+  ['a refused upload', () => upload(standIn.port, []), true],
+  ['the control endpoints', () => exchange(standIn.port, 'GET', CONTROL_RECEIVED), false],
+  ['a preflight for another path', () => exchange(standIn.port, 'OPTIONS', CONTROL_SCENARIO), false],
+  ['a request to another path', () => exchange(standIn.port, 'POST', '/upload'), false],
+])('%s: CORS headers %p', async (_case, send, cors) => {
+  const reply = await send();
+  expect(reply.headers['access-control-allow-origin']).toBe(cors ? '*' : undefined);
+});
+
+test.each<[string, object, (reply: Reply) => void]>([
+  [
+    'an error status with an object and a Retry-After',
+    { status: 503, result: { error: 'overloaded' }, headers: { 'retry-after': '120' } },
+    (reply) => {
+      expect(reply.status).toBe(503);
+      expect(reply.headers['retry-after']).toBe('120');
+      expect(json(reply)).toEqual({ error: 'overloaded' });
+    },
+  ],
+  [
+    'a redirect',
+    { redirectTo: 'http://127.0.0.1:9/api/upload' },
+    (reply) => {
+      expect(reply.status).toBe(307);
+      expect(reply.headers.location).toBe('http://127.0.0.1:9/api/upload');
+      expect(reply.headers['access-control-allow-origin']).toBe('*');
+    },
+  ],
+  [
+    'a permanent redirect',
+    { redirectTo: 'https://elsewhere.example/', status: 308 },
+    (reply) => expect(reply.status).toBe(308),
+  ],
+  [
+    'an oversized reply with its length',
+    { replyBytes: 100_000 },
+    (reply) => {
+      expect(reply.body.length).toBe(100_000);
+      expect(reply.headers['content-length']).toBe('100000');
+      expect(json(reply)).toEqual({ ...SAMPLE_RESULT, padding: expect.any(String) });
+    },
+  ],
+  [
+    'an oversized reply in pieces without a length',
+    { replyBytes: 200_000, chunked: true },
+    (reply) => {
+      expect(reply.body.length).toBe(200_000);
+      expect(reply.headers['content-length']).toBeUndefined();
+      expect(reply.headers['transfer-encoding']).toBe('chunked');
+    },
+  ],
+])('answers %s', async (_case, scenario, check) => {
+  standIn.scenario = scenario;
+  check(await upload(standIn.port));
+});
+
+test('a slow reader takes the upload at its pace', async () => {
+  standIn.scenario = { uploadBytesPerSecond: 200_000 };
+  const picture = fakeJpeg(150_000);
+  const started = Date.now();
+  const reply = await upload(standIn.port, [filePart(picture)]);
+  expect(reply.status).toBe(200);
+  expect(Date.now() - started).toBeGreaterThanOrEqual(500);
+  expect(standIn.received[0]).toMatchObject({ error: null, durationMs: expect.any(Number) });
+  expect(standIn.received[0].durationMs).toBeGreaterThanOrEqual(500);
+  expect(standIn.received[0].parts[0].byteLength).toBe(picture.length);
+});
+
+test('a reader that stops gives no answer', async () => {
+  standIn.scenario = { uploadBytesPerSecond: 0 };
+  let answered = false;
+  const pending = upload(standIn.port).then(
+    () => (answered = true),
+    () => undefined,
+  );
+  await new Promise((r) => setTimeout(r, 300));
+  expect(answered).toBe(false);
+  expect(standIn.received).toHaveLength(0);
+  standIn.server.closeAllConnections();
+  await pending;
 });
 
 describe('the JPEG scan', () => {

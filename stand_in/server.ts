@@ -24,6 +24,16 @@ export interface Scenario {
   delayMs?: number;
   /** Close the connection after the upload has arrived, without any answer. */
   drop?: boolean;
+  /** Extra reply headers, e.g. {"retry-after": "120"}. */
+  headers?: Record<string, string>;
+  /** Read the upload at this many bytes a second (a slow link or a slow service); 0 stops reading. */
+  uploadBytesPerSecond?: number;
+  /** Answer with a redirect (307, or `status` when it is 3xx) to this address, with CORS headers. */
+  redirectTo?: string;
+  /** Pad the JSON result with a "padding" text so the body is this many bytes. */
+  replyBytes?: number;
+  /** Send the body in pieces without a Content-Length. */
+  chunked?: boolean;
 }
 
 /** One part of a multipart upload as the stand-in saw it. */
@@ -50,6 +60,8 @@ export interface ReceivedUpload {
   contentLength: string | null;
   transferEncoding: string | null;
   parts: ReceivedPart[];
+  /** How long the upload's body took to arrive, in ms. */
+  durationMs: number;
   /** Null when the upload met the contract; otherwise why it was refused with 400. */
   error: string | null;
 }
@@ -66,6 +78,10 @@ export const CONTROL_RECEIVED = '/_stand_in/received';
 
 /** Larger uploads are refused; the stand-in never holds the picture itself. */
 export const MAX_UPLOAD_BYTES = 64 * 1024 * 1024;
+/** The multipart parser stops at these; the contract needs one part. */
+export const UPLOAD_LIMITS = { parts: 4, files: 4, fields: 4, fieldSize: 1024, headerPairs: 16 } as const;
+/** Only the latest uploads are remembered. */
+export const MAX_RECORDS = 50;
 
 export interface StandIn {
   readonly server: Server;
@@ -77,6 +93,7 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
+// Only the upload route and its preflight are read by the web app from another origin.
 const corsHeaders = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'POST, OPTIONS',
@@ -89,6 +106,9 @@ export function startStandIn(port = 0): Promise<StandIn> {
   const received: ReceivedUpload[] = [];
   const state = { scenario: {} as Scenario };
   const server = createServer((req, res) => {
+    // A client that goes away mid-request must not end the process.
+    req.on('error', () => undefined);
+    res.on('error', () => undefined);
     handle(req, res, state, received).catch((error: unknown) => {
       if (!res.headersSent) sendJson(res, 500, { error: String(error) });
       else res.destroy();
@@ -150,7 +170,8 @@ async function handle(
   }
 
   if (method === 'OPTIONS') {
-    res.writeHead(204, corsHeaders);
+    req.resume();
+    res.writeHead(path === UPLOAD_PATH ? 204 : 404, path === UPLOAD_PATH ? corsHeaders : {});
     res.end();
     return;
   }
@@ -162,35 +183,67 @@ async function handle(
     contentLength: req.headers['content-length'] ?? null,
     transferEncoding: req.headers['transfer-encoding'] ?? null,
     parts: [],
+    durationMs: 0,
     error: null,
   };
 
   if (path !== UPLOAD_PATH || method !== 'POST') {
     record.error = `only POST ${UPLOAD_PATH} is served`;
     req.resume();
-    received.push(record);
-    return sendJson(res, 400, { error: record.error });
+    remember(received, record);
+    return sendJson(res, 400, { error: record.error }, path === UPLOAD_PATH);
   }
 
-  record.error = await readUpload(req, record.parts);
+  const scenario = state.scenario;
+  const started = Date.now();
+  record.error = await readUpload(req, record.parts, scenario.uploadBytesPerSecond);
+  record.durationMs = Date.now() - started;
   if (record.error === null) record.error = judge(record);
-  received.push(record);
-  if (record.error !== null) return sendJson(res, 400, { error: record.error });
-  await answer(req, res, state.scenario);
+  remember(received, record);
+  if (res.destroyed || req.socket.destroyed) return;
+  if (record.error !== null) return sendJson(res, 400, { error: record.error }, true);
+  await answer(req, res, scenario);
 }
 
-/** Streams the multipart body through, keeping only a hash, a count and the metadata prefix. */
-function readUpload(req: IncomingMessage, parts: ReceivedPart[]): Promise<string | null> {
+function remember(received: ReceivedUpload[], record: ReceivedUpload): void {
+  received.push(record);
+  if (received.length > MAX_RECORDS) received.splice(0, received.length - MAX_RECORDS);
+}
+
+/**
+ * Streams the multipart body through, keeping only a hash, a count and the metadata prefix.
+ * Resolves with why the upload is refused, or null; never rejects, also when the client goes away
+ * or the body ends short. `bytesPerSecond` paces the reading (0 stops it).
+ */
+function readUpload(
+  req: IncomingMessage,
+  parts: ReceivedPart[],
+  bytesPerSecond: number | undefined,
+): Promise<string | null> {
   return new Promise((resolve) => {
+    let done = false;
+    const finish = (error: string | null) => {
+      if (done) return;
+      done = true;
+      clearTimeout(pace);
+      resolve(error);
+    };
+    let pace: ReturnType<typeof setTimeout> | undefined;
     let parser: busboy.Busboy;
     try {
-      parser = busboy({ headers: req.headers, limits: { fileSize: MAX_UPLOAD_BYTES } });
+      parser = busboy({ headers: req.headers, limits: { ...UPLOAD_LIMITS, fileSize: MAX_UPLOAD_BYTES } });
     } catch {
       req.resume();
-      resolve('the body must be multipart/form-data with a boundary');
+      finish('the body must be multipart/form-data with a boundary');
       return;
     }
     let error: string | null = null;
+    const tooMany = () => {
+      error = `too many parts: at most ${UPLOAD_LIMITS.parts} are read`;
+    };
+    parser.on('partsLimit', tooMany);
+    parser.on('filesLimit', tooMany);
+    parser.on('fieldsLimit', tooMany);
     parser.on('file', (name, stream, info) => {
       const hash = createHash('sha256');
       const prefix: Buffer[] = [];
@@ -208,6 +261,8 @@ function readUpload(req: IncomingMessage, parts: ReceivedPart[]): Promise<string
       stream.on('limit', () => {
         error = `the file is larger than ${MAX_UPLOAD_BYTES} bytes`;
       });
+      // A body cut short ends the file with an error; the parser reports it too.
+      stream.on('error', () => undefined);
       stream.on('end', () => {
         parts.push({
           name,
@@ -237,10 +292,24 @@ function readUpload(req: IncomingMessage, parts: ReceivedPart[]): Promise<string
     parser.on('error', (e: unknown) => {
       req.unpipe(parser);
       req.resume();
-      resolve(`the multipart body cannot be read: ${e instanceof Error ? e.message : String(e)}`);
+      finish(`the multipart body cannot be read: ${e instanceof Error ? e.message : String(e)}`);
     });
-    parser.on('close', () => resolve(error));
-    req.pipe(parser);
+    parser.on('close', () => finish(error));
+    // The client went away before the whole body arrived.
+    req.on('close', () => {
+      if (!req.complete) finish('the upload was broken off before its end');
+    });
+
+    if (bytesPerSecond === undefined || bytesPerSecond < 0) {
+      req.pipe(parser);
+      return;
+    }
+    req.on('data', (chunk: Buffer) => {
+      parser.write(chunk);
+      req.pause();
+      if (bytesPerSecond > 0) pace = setTimeout(() => req.resume(), (chunk.length / bytesPerSecond) * 1000);
+    });
+    req.on('end', () => parser.end());
   });
 }
 
@@ -266,21 +335,53 @@ async function answer(req: IncomingMessage, res: ServerResponse, scenario: Scena
     req.socket.destroy();
     return;
   }
-  const body =
-    scenario.bodyBase64 !== undefined
-      ? Buffer.from(scenario.bodyBase64, 'base64')
-      : Buffer.from(
-          scenario.body !== undefined
-            ? scenario.body
-            : JSON.stringify(scenario.result === undefined ? SAMPLE_RESULT : scenario.result),
-          'utf8',
-        );
-  const headers: Record<string, string> = { ...corsHeaders, 'content-length': String(body.length) };
+  if (scenario.redirectTo !== undefined) {
+    const status =
+      scenario.status !== undefined && scenario.status >= 300 && scenario.status < 400
+        ? scenario.status
+        : 307;
+    res.writeHead(status, {
+      ...corsHeaders,
+      ...scenario.headers,
+      location: scenario.redirectTo,
+      'content-length': '0',
+    });
+    res.end();
+    return;
+  }
+  const body = replyBody(scenario);
+  const headers: Record<string, string> = { ...corsHeaders, ...scenario.headers };
+  if (!scenario.chunked) headers['content-length'] = String(body.length);
   const contentType =
     scenario.contentType === undefined ? 'application/json; charset=utf-8' : scenario.contentType;
   if (contentType !== null) headers['content-type'] = contentType;
   res.writeHead(scenario.status ?? 200, headers);
-  res.end(body);
+  if (!scenario.chunked) {
+    res.end(body);
+    return;
+  }
+  for (let at = 0; at < body.length && !res.destroyed; at += 16 * 1024) {
+    const more = res.write(body.subarray(at, at + 16 * 1024));
+    if (!more) await new Promise<void>((drained) => res.once('drain', drained).once('close', drained));
+  }
+  res.end();
+}
+
+function replyBody(scenario: Scenario): Buffer {
+  if (scenario.bodyBase64 !== undefined) return Buffer.from(scenario.bodyBase64, 'base64');
+  if (scenario.body !== undefined) return Buffer.from(scenario.body, 'utf8');
+  const result = scenario.result === undefined ? SAMPLE_RESULT : scenario.result;
+  const text = JSON.stringify(result);
+  if (scenario.replyBytes === undefined || typeof result !== 'object' || result === null) {
+    return Buffer.from(text, 'utf8');
+  }
+  // {"padding":"xxx…", …the result's keys}
+  const rest = text.slice(1);
+  const frame = '{"padding":""' + (rest === '}' ? '' : ',') + rest;
+  return Buffer.from(
+    frame.replace('""', `"${'x'.repeat(Math.max(0, scenario.replyBytes - frame.length))}"`),
+    'utf8',
+  );
 }
 
 /** Resolves true if the client went away before the wait was over. */
@@ -316,10 +417,10 @@ function readSmallBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function sendJson(res: ServerResponse, status: number, value: unknown): void {
+function sendJson(res: ServerResponse, status: number, value: unknown, cors = false): void {
   const body = Buffer.from(JSON.stringify(value), 'utf8');
   res.writeHead(status, {
-    ...corsHeaders,
+    ...(cors ? corsHeaders : {}),
     'content-type': 'application/json; charset=utf-8',
     'content-length': String(body.length),
   });
