@@ -124,6 +124,7 @@ export function FitnessAppHomeScreen() {
         onClose={flow.closeSheet}
         onCamera={flow.onCamera}
         onGallery={flow.onGallery}
+        message={flow.pickerMessage}
       />
       <CropScreen
         picture={flow.cropRequest?.picture ?? null}

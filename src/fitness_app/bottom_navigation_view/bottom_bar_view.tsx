@@ -39,7 +39,7 @@ export function BottomBarView({ onAddTap, centreContent }: BottomBarViewProps) {
             accessibilityRole="button"
             accessibilityLabel="Check a picture"
             android_ripple={{ color: colors.buttonSplash, borderless: false }}
-            style={styles.pressable}
+            style={Platform.OS === 'web' ? styles.square : styles.pressable}
           >
             {({ pressed }) => (
               <LinearGradient
@@ -72,10 +72,13 @@ const styles = StyleSheet.create({
     boxShadow: `${bottomBar.shadow.x}px ${bottomBar.shadow.y}px ${bottomBar.shadow.blur}px 0px ${colors.buttonShadow}`,
   },
   pressable: { width: size, height: size, borderRadius: size / 2, overflow: 'hidden' },
+  // A browser takes taps only inside the rounded shape; the whole square does on phones.
+  square: { width: size, height: size },
   circle: {
     width: size,
     height: size,
     borderRadius: size / 2,
+    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,9 +1,22 @@
-import { Image, type ImageSourcePropType, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  BackHandler,
+  Image,
+  type ImageSourcePropType,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
 
+import { OPEN_SETTINGS, type PickerMessage } from './picker_messages';
 import { colors } from '../../common/colors';
+import { font } from '../../common/theme';
 
 const gallery: ImageSourcePropType = require('../../../assets/fitness_app/gallery.png');
 const lens: ImageSourcePropType = require('../../../assets/fitness_app/lens.png');
@@ -18,32 +31,73 @@ export const captureSheet = {
   closeShare: 0.3,
   closeVelocity: 800,
   slideMs: 220,
+  /** The whole sheet, dimmed surround included, fades in and out over this. */
+  fadeMs: 250,
 } as const;
+
+const fadeIn = Easing.bezier(0.215, 0.61, 0.355, 1);
+const fadeOut = Easing.bezier(0.47, 0, 0.745, 0.715);
 
 export interface CaptureSheetProps {
   visible: boolean;
   onClose(): void;
   onCamera(): void;
   onGallery(): void;
+  /** Why the last choice stopped short, shown above the buttons. */
+  message?: PickerMessage | null;
 }
 
-/** The modal bottom sheet with the camera and gallery buttons; a tap outside or a drag down closes it. */
-export function CaptureSheet({ visible, onClose, onCamera, onGallery }: CaptureSheetProps) {
-  return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      {visible ? <SheetContent onClose={onClose} onCamera={onCamera} onGallery={onGallery} /> : null}
-    </Modal>
-  );
-}
-
-function SheetContent({ onClose, onCamera, onGallery }: Omit<CaptureSheetProps, 'visible'>) {
+/**
+ * The bottom sheet with the camera and gallery buttons over the whole screen; a tap outside or a
+ * drag down closes it. It stays mounted: opening and closing move only animated values, and once
+ * faded out it is taken out of the page (no focus, no scrolling, no screen reader).
+ */
+export function CaptureSheet({ visible, onClose, onCamera, onGallery, message = null }: CaptureSheetProps) {
   const insets = useSafeAreaInsets();
+  const [gone, setGone] = useState(!visible);
+  if (visible && gone) setGone(false);
+  const open = useRef(visible);
+  useLayoutEffect(() => {
+    open.current = visible;
+  }, [visible]);
+
   const offset = useSharedValue(400);
   const height = useSharedValue(400);
-  const opened = useSharedValue(false);
+  const shown = useSharedValue(0);
+
+  useEffect(() => {
+    if (visible) {
+      shown.set(withTiming(1, { duration: captureSheet.fadeMs, easing: fadeIn }));
+      offset.set(withTiming(0, { duration: captureSheet.slideMs }));
+      return;
+    }
+    const takeOut = () => {
+      if (!open.current) setGone(true);
+    };
+    shown.set(
+      withTiming(0, { duration: captureSheet.fadeMs, easing: fadeOut }, (finished) => {
+        if (finished) scheduleOnRN(takeOut);
+      }),
+    );
+  }, [visible, shown, offset]);
+
+  useEffect(() => {
+    if (!visible) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible, onClose]);
+
+  // Once out of sight the sheet waits below the screen, to slide in again from there.
+  useEffect(() => {
+    if (gone) offset.set(height.get());
+  }, [gone, offset, height]);
 
   const drag = Gesture.Pan()
     .runOnJS(true)
+    .enabled(visible)
     .onUpdate((e) => {
       offset.set(Math.max(0, e.translationY));
     })
@@ -59,10 +113,22 @@ function SheetContent({ onClose, onCamera, onGallery }: Omit<CaptureSheetProps, 
       }
     });
 
+  const faded = useAnimatedStyle(() => ({ opacity: shown.value }));
   const slid = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <Animated.View
+      style={[styles.overlay, faded, gone && styles.gone]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      role={visible ? 'dialog' : undefined}
+      // A browser keeps the page behind out of reach; on phones the sheet is one more view of the screen.
+      aria-modal={visible && Platform.OS === 'web' ? true : undefined}
+      aria-label={visible ? 'Choose a picture' : undefined}
+      testID="capture-sheet-overlay"
+      aria-hidden={!visible}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+    >
       <Pressable
         style={styles.scrim}
         onPress={onClose}
@@ -81,22 +147,38 @@ function SheetContent({ onClose, onCamera, onGallery }: Omit<CaptureSheetProps, 
               paddingBottom: captureSheet.padding + insets.bottom,
             },
           ]}
-          onLayout={(e) => {
-            height.set(e.nativeEvent.layout.height);
-            if (!opened.get()) {
-              opened.set(true);
-              offset.set(withTiming(0, { duration: captureSheet.slideMs }));
-            }
-          }}
+          onLayout={(e) => height.set(e.nativeEvent.layout.height)}
           testID="capture-sheet"
         >
+          {message !== null ? <Message message={message} /> : null}
           <View style={styles.row}>
             <PictureButton picture={lens} label="Take a photo" onPress={onCamera} />
             <PictureButton picture={gallery} label="Choose from gallery" onPress={onGallery} />
           </View>
         </Animated.View>
       </GestureDetector>
-    </GestureHandlerRootView>
+    </Animated.View>
+  );
+}
+
+function Message({ message }: { message: PickerMessage }) {
+  return (
+    <View style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text style={styles.messageText} testID="picker-message">
+        {message.text}
+      </Text>
+      {message.openSettings !== null ? (
+        <Pressable
+          onPress={message.openSettings}
+          accessibilityRole="button"
+          accessibilityLabel={OPEN_SETTINGS}
+          hitSlop={6}
+          style={({ pressed }) => [styles.settings, pressed && styles.settingsPressed]}
+        >
+          <Text style={styles.settingsText}>{OPEN_SETTINGS}</Text>
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -123,7 +205,8 @@ function PictureButton({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
+  overlay: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: 10 },
+  gone: { display: 'none' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   sheet: {
     backgroundColor: colors.white,
@@ -131,6 +214,11 @@ const styles = StyleSheet.create({
     borderTopRightRadius: captureSheet.cornerRadius,
     paddingTop: captureSheet.padding,
   },
+  message: { marginBottom: 16, alignItems: 'flex-start', gap: 4 },
+  messageText: { ...font('WorkSans', 14, 500), color: colors.darkerText },
+  settings: { paddingVertical: 6, paddingHorizontal: 8, marginLeft: -8, borderRadius: 8 },
+  settingsPressed: { backgroundColor: 'rgba(38, 51, 197, 0.1)' },
+  settingsText: { ...font('WorkSans', 14, 700), color: colors.brandBlue },
   row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   button: {
     width: captureSheet.buttonSize,

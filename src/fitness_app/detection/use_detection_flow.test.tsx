@@ -50,7 +50,10 @@ jest.mock('../../common/fading_circle_spinner', () => {
   };
 });
 
-jest.mock('../../platform/image_picker', () => ({ pickImage: jest.fn() }));
+jest.mock('../../platform/image_picker', () => ({
+  pickImage: jest.fn(),
+  pendingCameraPicture: jest.fn(async () => null),
+}));
 jest.mock('../../platform/upload_transport', () => ({ readFilePart: jest.fn(), sendUpload: jest.fn() }));
 const mockRelease = jest.fn();
 jest.mock('../../platform/leave_guard', () => ({ guardLeaving: jest.fn(() => mockRelease) }));

@@ -12,9 +12,10 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { DetectionClient, PreparedUpload } from './detection_client';
 import { failureMessage } from './detection_failure';
+import { type PickerMessage, pickerMessageFor } from './picker_messages';
 import { SendingProgress } from './sending_progress';
 import type { PictureFile } from '../../platform/image_manipulator';
-import { pickImage, type PictureSource } from '../../platform/image_picker';
+import { pendingCameraPicture, pickImage, type PictureSource } from '../../platform/image_picker';
 import { guardLeaving } from '../../platform/leave_guard';
 import type { DetectionResult, ImageFile } from '../detection_result';
 
@@ -38,6 +39,8 @@ export interface DetectionFlowOptions<S extends FlowState> {
   /** The busy body; `progress` tells how far the picture's sending has got. */
   loadingBody(loadingImage: ImageSourcePropType, progress: SendingProgress): ReactElement;
   pick?: (source: PictureSource) => Promise<PictureFile | null>;
+  /** A photo taken while the system ended the app, to go on with at start. */
+  pending?: () => Promise<PictureFile | null>;
 }
 
 /** The crop screen's question: this picture, answered by a cropped file, a cancel or a failure. */
@@ -63,6 +66,8 @@ export interface DetectionFlow {
   onGallery(): void;
   cropRequest: CropRequest | null;
   failure: UploadFailure | null;
+  /** Why the last choice from the sheet stopped short of the upload (never a cancel). */
+  pickerMessage: PickerMessage | null;
 }
 
 /**
@@ -73,6 +78,7 @@ export interface DetectionFlow {
 export function useDetectionFlow<S extends FlowState>(options: DetectionFlowOptions<S>): DetectionFlow {
   const { setState, client, resultScreen, loadingBody } = options;
   const pick = options.pick ?? pickImage;
+  const pending = options.pending ?? pendingCameraPicture;
   const latest = useRef(options.state);
   useLayoutEffect(() => {
     latest.current = options.state;
@@ -85,6 +91,7 @@ export function useDetectionFlow<S extends FlowState>(options: DetectionFlowOpti
   const [sheetOpen, setSheetOpen] = useState(false);
   const [cropRequest, setCropRequest] = useState<CropRequest | null>(null);
   const [failure, setFailure] = useState<UploadFailure | null>(null);
+  const [pickerMessage, setPickerMessage] = useState<PickerMessage | null>(null);
 
   useEffect(() => {
     alive.current = true;
@@ -99,7 +106,10 @@ export function useDetectionFlow<S extends FlowState>(options: DetectionFlowOpti
     setSheetOpen(true);
   }, []);
 
-  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const closeSheet = useCallback(() => {
+    setSheetOpen(false);
+    setPickerMessage(null);
+  }, []);
 
   const crop = (picture: PictureFile) =>
     new Promise<ImageFile | null>((resolve, reject) => {
@@ -165,15 +175,17 @@ export function useDetectionFlow<S extends FlowState>(options: DetectionFlowOpti
     });
   };
 
-  // Steps 1 to 6, then the upload.
-  const choose = async (source: PictureSource): Promise<void> => {
+  // Steps 1 to 6, then the upload; `recovered` skips the picker with a photo it already gave.
+  const choose = async (source: PictureSource, recovered?: PictureFile): Promise<void> => {
     if (choosing.current || busy.current) return;
     choosing.current = true;
+    setPickerMessage(null);
     try {
       let picked: PictureFile | null;
       try {
-        picked = await pick(source);
-      } catch {
+        picked = recovered ?? (await pick(source));
+      } catch (error) {
+        if (alive.current) setPickerMessage(pickerMessageFor('pick', error));
         return;
       }
       if (!alive.current) return;
@@ -184,7 +196,8 @@ export function useDetectionFlow<S extends FlowState>(options: DetectionFlowOpti
       let cropped: ImageFile | null;
       try {
         cropped = await crop(picked);
-      } catch {
+      } catch (error) {
+        if (alive.current) setPickerMessage(pickerMessageFor('crop', error));
         return;
       }
       if (cropped === null || !alive.current) return;
@@ -192,7 +205,8 @@ export function useDetectionFlow<S extends FlowState>(options: DetectionFlowOpti
       let prepared: PreparedUpload;
       try {
         prepared = await client.prepare(cropped);
-      } catch {
+      } catch (error) {
+        if (alive.current) setPickerMessage(pickerMessageFor('read', error));
         return;
       }
       if (!alive.current) return;
@@ -203,6 +217,17 @@ export function useDetectionFlow<S extends FlowState>(options: DetectionFlowOpti
     }
   };
 
+  // Android may have ended the app while the camera was open: go on with the photo it took, over
+  // the sheet as it was left.
+  useEffect(() => {
+    void pending().then((picture) => {
+      if (picture === null || !alive.current) return;
+      setSheetOpen(true);
+      void choose('camera', picture);
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, at start
+  }, []);
+
   return {
     onAddTap,
     sheetOpen,
@@ -211,5 +236,6 @@ export function useDetectionFlow<S extends FlowState>(options: DetectionFlowOpti
     onGallery: () => void choose('gallery'),
     cropRequest,
     failure,
+    pickerMessage,
   };
 }

@@ -1,0 +1,38 @@
+import { openSystemSettings, PickFailure } from '../../platform/image_picker.shared';
+
+/** Where the road from the sheet to the upload stopped: the picker, the crop, or reading the cut. */
+export type ChooseStage = 'pick' | 'crop' | 'read';
+
+/** A short message in the capture sheet, with a way to the system settings where that helps. */
+export interface PickerMessage {
+  readonly text: string;
+  /** Opens the settings where a refused access is allowed again; null where there are none to open. */
+  readonly openSettings: (() => void) | null;
+}
+
+export const OPEN_SETTINGS = 'Open settings';
+
+/** The message for a failure before the upload; a cancel never comes here. */
+export function pickerMessageFor(
+  stage: ChooseStage,
+  error: unknown,
+  settings: (() => Promise<void>) | null = openSystemSettings,
+): PickerMessage {
+  const open = settings === null ? null : () => void settings().catch(() => undefined);
+  if (stage === 'pick' && error instanceof PickFailure && error.kind !== 'failed') {
+    const what = error.kind === 'camera-refused' ? 'Camera' : 'Photo';
+    const purpose = error.kind === 'camera-refused' ? 'take a photo' : 'choose a picture';
+    return open === null
+      ? {
+          text: `${what} access is blocked. Allow it in this site's settings to ${purpose}.`,
+          openSettings: null,
+        }
+      : { text: `${what} access is off. Allow it in Settings to ${purpose}.`, openSettings: open };
+  }
+  const text = {
+    pick: 'The picture could not be opened. Try again or choose another.',
+    crop: 'The picture could not be cropped. Try again or choose another.',
+    read: 'The cropped picture could not be read. Try again or choose another.',
+  }[stage];
+  return { text, openSettings: null };
+}
