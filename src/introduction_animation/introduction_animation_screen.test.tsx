@@ -25,7 +25,8 @@ function advance(ms: number) {
 }
 
 function pageShift(title: string): number {
-  const style = getAnimatedStyle(screen.getByTestId(`page-${title}`)) as {
+  const page = screen.getByTestId(`page-${title}`, { includeHiddenElements: true });
+  const style = getAnimatedStyle(page) as {
     transform: { translateX: number }[];
   };
   return style.transform[0].translateX / width;
@@ -33,7 +34,7 @@ function pageShift(title: string): number {
 
 /** Whether the animated wrapper around a button lets taps through. */
 function pointerEvents(label: string): unknown {
-  let node = screen.getByRole('button', { name: label }).parent;
+  let node = screen.getByLabelText(label, { includeHiddenElements: true }).parent;
   while (node && !node.props.jestAnimatedStyle) node = node.parent;
   if (!node) throw new Error(`no animated wrapper around ${label}`);
   return (getAnimatedStyle(node) as { pointerEvents?: string }).pointerEvents;
@@ -108,6 +109,29 @@ describe('IntroductionAnimationScreen', () => {
     expect(pointerEvents('Skip')).toBe('none');
     advance(500);
     expect(screen.getByRole('button', { name: 'Start Analyzing' })).toBeTruthy();
+  });
+
+  test('only what rests in view is reachable by a screen reader, changed on arrival at each stop', () => {
+    const reachable = () => ({
+      pages: ['Welcome', 'Fast', 'Reliable', 'Convenience'].filter((title) => screen.queryByText(title)),
+      buttons: ['Back', 'Skip'].filter((name) => screen.queryByRole('button', { name })),
+    });
+    render(<IntroductionAnimationScreen />);
+    expect(reachable()).toEqual({ pages: ['Welcome'], buttons: ['Skip'] });
+    tap('Next');
+    advance(2400); // t ≈ 0.3: on the way, nothing changes yet
+    expect(reachable()).toEqual({ pages: ['Welcome'], buttons: ['Skip'] });
+    advance(820);
+    expect(reachable()).toEqual({ pages: ['Fast'], buttons: ['Back', 'Skip'] });
+    tap('Back');
+    advance(1620);
+    expect(reachable()).toEqual({ pages: ['Welcome'], buttons: ['Skip'] });
+    // Skip passes "Fast" and "Reliable" without stopping: only the last page becomes reachable.
+    tap('Skip');
+    advance(700);
+    expect(reachable()).toEqual({ pages: ['Welcome'], buttons: ['Skip'] });
+    advance(520);
+    expect(reachable()).toEqual({ pages: ['Convenience'], buttons: ['Back'] });
   });
 
   test('Next during the move from "Fast" to "Reliable" goes on to "Convenience"', () => {

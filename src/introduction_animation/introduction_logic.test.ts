@@ -7,11 +7,14 @@ import {
   loginLineShift,
   morph,
   nextAction,
+  outOfViewAt,
   pageMotion,
   plainDecimal,
   selectedDot,
   shiftAt,
+  type Slide,
   skipTarget,
+  stopAt,
   switchReversed,
   topBarMotion,
   topBarOutShift,
@@ -214,5 +217,30 @@ describe('debug line', () => {
     [2.5e-8, '0.000000025'],
   ])('%f is written %s', (value, text) => {
     expect(plainDecimal(value)).toBe(text);
+  });
+});
+
+describe('resting out of view', () => {
+  test.each([
+    [0, 0],
+    [0.2, 0.2],
+    [0.4, 0.4],
+    [0.8, 0.8],
+    [0.3999, null],
+    [0.5, null],
+    [1, null],
+  ])('t = %f stands on the stop %p', (t, stop) => {
+    expect(stopAt(t)).toBe(stop);
+  });
+
+  test.each<[string, readonly Slide[], number, number[]]>([
+    ['"Welcome"', pageMotion.relax.page, 1, [0.4, 0.6, 0.8]],
+    ['"Fast"', pageMotion.care.page, 1, [0, 0.2, 0.6, 0.8]],
+    ['"Convenience"', pageMotion.welcome.page, 1, [0, 0.2, 0.4, 0.6]],
+    ['the back arrow', topBarMotion.back, topBarOutShift.back, [0, 0.2]],
+    ['"Skip"', topBarMotion.skip, topBarOutShift.skip, [0.8]],
+  ])('%s is out of view at the stops %j', (_, slides, outShift, away) => {
+    const stopsAway = [0, 0.2, 0.4, 0.6, 0.8].filter((stop) => outOfViewAt(slides, outShift, stop));
+    expect(stopsAway).toEqual(away);
   });
 });

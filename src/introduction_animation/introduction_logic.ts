@@ -26,6 +26,23 @@ export const stops = {
   convenience: 0.8,
 } as const;
 
+/** The stop t stands on, or null between stops (a move under way, or halted between them). */
+export function stopAt(t: number): number | null {
+  'worklet';
+  for (const stop of [stops.welcome, stops.welcomeAfterBack, stops.fast, stops.reliable, stops.convenience]) {
+    if (Math.abs(t - stop) < 1e-9) return stop;
+  }
+  return null;
+}
+
+/**
+ * Whether a thing with these slides is out of view at a stop, so out of reach of a screen reader
+ * and of keyboard focus: `outShift` is how far it lies when wholly beyond its edge.
+ */
+export function outOfViewAt(slides: readonly Slide[], outShift: number, stop: number): boolean {
+  return Math.abs(shiftAt(slides, stop)) >= Math.abs(outShift);
+}
+
 export type NextAction = { kind: 'move'; to: number } | { kind: 'leave' } | { kind: 'none' };
 
 /** What Next does at t: the first matching band wins. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
@@ -13,6 +13,9 @@ jest.mock('@expo/vector-icons', () => {
   const { Text } = jest.requireActual('react-native');
   return { MaterialIcons: ({ name }: { name: string }) => <Text>{name}</Text> };
 });
+
+// These tests follow the motion, also of pages resting out of view (and so out of reach of screen readers).
+configure({ defaultIncludeHiddenElements: true });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -140,10 +143,14 @@ describe('introduction pages', () => {
     const { rerender } = renderPages(controller, onRender);
     updates.length = 0;
     act(() => controller.animateTo(0.8));
-    for (let ms = 0; ms < 6600; ms += 100) advance(100);
+    for (let ms = 0; ms < 6300; ms += 100) advance(100);
+    expect(controller.current).toBeLessThan(0.8);
+    expect(updates).toEqual([]);
+    // On arrival, one render gives the resting page to screen readers and takes the others away.
+    advance(300);
     expect(controller.current).toBe(0.8);
     expect(translateX(screen.getByTestId('page-Convenience'))).toBe(0);
-    expect(updates).toEqual([]);
+    expect(updates).toEqual(['update']);
     // The counter does see renders: new inputs render the layers again.
     rerender(
       <Profiler id="layers" onRender={onRender}>

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { type ComponentProps, memo, type ReactNode } from 'react';
 import {
   Dimensions,
   Image,
@@ -13,7 +13,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AnimationController } from '../../common/animation_controller';
 import { defaultTextStyle, font } from '../../common/theme';
-import { type PageItem, type PageMotion, type Slide, shiftAt } from '../introduction_logic';
+import { outOfViewAt, type PageItem, type PageMotion, type Slide, shiftAt } from '../introduction_logic';
+import { hiddenFromAssistance, useRestingStop } from './resting_stop';
 import { TOP_BAR_HEIGHT } from './top_back_skip_view';
 
 /** The strip at the bottom of the body left to the centre button. */
@@ -108,15 +109,38 @@ export const IntroPage = memo(function IntroPage({ introController, content, mot
   };
 
   return (
-    <Animated.View
+    <PageFrame
+      introController={introController}
+      slides={pageSlides}
       style={[styles.page, { paddingTop: clearance, paddingBottom: BOTTOM_STRIP + clearance }, shifted]}
       onLayout={measure}
       testID={`page-${content.title}`}
     >
       {motion.order.map((item) => items[item])}
-    </Animated.View>
+    </PageFrame>
   );
 });
+
+interface PageFrameProps extends IntroPageInput {
+  slides: readonly Slide[];
+  style: ComponentProps<typeof Animated.View>['style'];
+  onLayout(e: LayoutChangeEvent): void;
+  testID: string;
+  children: ReactNode;
+}
+
+/**
+ * The page's sliding view. A page resting beyond the body's edge is out of reach of screen readers;
+ * only this view renders again, once on each arrival at a stop, and its items stay as they are.
+ */
+function PageFrame({ introController, slides, children, ...view }: PageFrameProps) {
+  const rest = useRestingStop(introController);
+  return (
+    <Animated.View {...view} {...hiddenFromAssistance(outOfViewAt(slides, 1, rest))}>
+      {children}
+    </Animated.View>
+  );
+}
 
 const styles = StyleSheet.create({
   // Centred in the body less a 100-high strip at the bottom, where the centre button sits.

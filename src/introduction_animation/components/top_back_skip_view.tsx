@@ -1,12 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactNode } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { type SharedValue, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AnimationController } from '../../common/animation_controller';
 import { defaultIcon, defaultTextStyle } from '../../common/theme';
-import { isTappable, type Slide, shiftAt, topBarMotion, topBarOutShift } from '../introduction_logic';
+import {
+  isTappable,
+  outOfViewAt,
+  type Slide,
+  shiftAt,
+  topBarMotion,
+  topBarOutShift,
+} from '../introduction_logic';
+import { hiddenFromAssistance, useRestingStop } from './resting_stop';
 
 /** Height of the bar below the status bar. */
 export const TOP_BAR_HEIGHT = 58;
@@ -21,7 +29,7 @@ export interface TopBackSkipViewProps {
 const ICON_BUTTON = 48;
 
 interface SlidingButtonProps {
-  t: SharedValue<number>;
+  introController: AnimationController;
   slides: readonly Slide[];
   /** The shift at which the button rests wholly out of view and takes no taps. */
   outShift: number;
@@ -33,7 +41,16 @@ interface SlidingButtonProps {
 }
 
 /** A button slid sideways in its own widths; it takes no taps while out of view. */
-function SlidingButton({ t, slides, outShift, initialWidth, label, onPress, children }: SlidingButtonProps) {
+function SlidingButton({
+  introController,
+  slides,
+  outShift,
+  initialWidth,
+  label,
+  onPress,
+  children,
+}: SlidingButtonProps) {
+  const t = introController.value;
   const width = useSharedValue(initialWidth);
   const shifted = useAnimatedStyle(() => {
     const shift = shiftAt(slides, t.value);
@@ -45,10 +62,13 @@ function SlidingButton({ t, slides, outShift, initialWidth, label, onPress, chil
   const measure = (e: LayoutChangeEvent) => {
     width.value = e.nativeEvent.layout.width;
   };
+  // Resting out of view, it is out of reach of screen readers and of keyboard focus too.
+  const away = outOfViewAt(slides, outShift, useRestingStop(introController));
   return (
-    <Animated.View style={shifted} onLayout={measure}>
+    <Animated.View style={shifted} onLayout={measure} {...hiddenFromAssistance(away)}>
       <Pressable
         onPress={onPress}
+        focusable={!away}
         accessibilityRole="button"
         accessibilityLabel={label}
         android_ripple={{ borderless: true, radius: ICON_BUTTON / 2 }}
@@ -67,12 +87,11 @@ export const TopBackSkipView = memo(function TopBackSkipView({
   onSkipClick,
 }: TopBackSkipViewProps) {
   const insets = useSafeAreaInsets();
-  const t = introController.value;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <View style={[styles.bar, { marginTop: insets.top }]} pointerEvents="box-none">
         <SlidingButton
-          t={t}
+          introController={introController}
           slides={topBarMotion.back}
           outShift={topBarOutShift.back}
           initialWidth={ICON_BUTTON}
@@ -82,7 +101,7 @@ export const TopBackSkipView = memo(function TopBackSkipView({
           <MaterialIcons name="arrow-back-ios-new" size={defaultIcon.size} color={defaultIcon.color} />
         </SlidingButton>
         <SlidingButton
-          t={t}
+          introController={introController}
           slides={topBarMotion.skip}
           outShift={topBarOutShift.skip}
           initialWidth={ICON_BUTTON}
