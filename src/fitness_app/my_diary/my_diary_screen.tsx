@@ -1,5 +1,5 @@
 import { type ReactElement, useEffect, useState } from 'react';
-import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deriveCardInputs } from './card_inputs';
@@ -105,24 +105,24 @@ export function MyDiaryScreen(props: MyDiaryScreenProps) {
     };
   }, [listShown]);
 
-  const renderItem = ({ item }: ListRenderItemInfo<ReactElement>) => (
-    <ListItem animationController={animationController} view={item} />
-  );
-
   function getMainListViewUI(): ReactElement {
     if (!listShown) return <View style={styles.empty} />;
+    // Four cards: a plain scroll view, each card in its own cell view as a list would place it.
     return (
-      <FlatList
-        data={listData}
-        renderItem={renderItem}
-        keyExtractor={(item) => String(item.key)}
+      <ScrollView
         style={styles.list}
         contentContainerStyle={{
           paddingTop: insets.top + LIST_TOP_GAP,
           paddingBottom: LIST_BOTTOM_GAP + insets.bottom,
         }}
         testID="result-list"
-      />
+      >
+        {listData.map((view) => (
+          <View key={String(view.key)}>
+            <ListItem animationController={animationController} view={view} />
+          </View>
+        ))}
+      </ScrollView>
     );
   }
 
