@@ -1,0 +1,223 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import type { ReceivedUpload } from '../stand_in/server';
+
+const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8092}`;
+/** A 640 × 480 (landscape) JPEG. */
+const fixture = 'e2e/fixtures/droppings.jpg';
+const screens = 'test-results/screens';
+
+async function received(): Promise<ReceivedUpload[]> {
+  return (await (await fetch(`${standIn}/_stand_in/received`)).json()) as ReceivedUpload[];
+}
+
+/** Width and height from the first start-of-frame marker of the JPEG inside `bytes`. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let at = bytes.indexOf(Buffer.from([0xff, 0xd8, 0xff]));
+  if (at < 0) throw new Error('no JPEG in the upload');
+  at += 2;
+  while (at + 9 < bytes.length) {
+    if (bytes[at] !== 0xff) throw new Error(`no marker at ${at}`);
+    const marker = bytes[at + 1];
+    if (marker === 0xff) {
+      at += 1;
+      continue;
+    }
+    const length = bytes.readUInt16BE(at + 2);
+    // Start of frame: baseline, extended, progressive or lossless (not DHT, JPG or DAC).
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  throw new Error('no start-of-frame marker');
+}
+
+/** Home, the sheet (through a corner of the centre button's square), the gallery, the crop screen. */
+async function openCrop(page: Page): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('last_checked_in', '2024-03-05 14:07:09.123'));
+  await page.goto('/');
+  await expect(page.getByTestId('home-body-0')).toBeVisible();
+  const button = page.getByRole('button', { name: 'Check a picture' });
+  await expect(button).toBeVisible();
+  await page.waitForTimeout(1100); // the scale-in
+  const box = (await button.boundingBox())!;
+  // The square's corner lies outside the drawn circle; on phones it takes the tap, and here too.
+  await page.mouse.click(box.x + 2, box.y + 2);
+  await expect(page.getByTestId('capture-sheet')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from gallery' }).click();
+  await (await chooser).setFiles(fixture);
+  await expect(page.getByTestId('crop-frame')).toBeVisible();
+  await page.waitForTimeout(400); // the cropper measures the picture and settles
+}
+
+const press = async (page: Page, name: string) => {
+  await page.getByRole('button', { name, exact: true }).click();
+  await page.waitForTimeout(450); // a turn or a reset plays for 300 ms
+};
+
+const choosePreset = async (page: Page, preset: string) => {
+  await page.getByRole('button', { name: 'Aspect ratio' }).click();
+  await page.getByRole('radio', { name: preset }).click();
+  await page.getByRole('button', { name: 'Aspect ratio' }).click();
+  await page.waitForTimeout(450);
+};
+
+/** A mouse drag from the centre of a box by (dx, dy), in small steps. */
+async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + dx, from.y + dy, { steps: 12 });
+  await page.mouse.up();
+  await page.waitForTimeout(450);
+}
+
+const frameCentre = async (page: Page) => {
+  const box = (await page.getByTestId('crop-frame').boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+const resizeFrame = async (page: Page) => {
+  const handle = (await page.getByRole('slider', { name: 'Bottom right corner' }).boundingBox())!;
+  await drag(page, { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 }, -80, -120);
+};
+
+const panPicture = async (page: Page) => drag(page, await frameCentre(page), 60, 40);
+
+/** Two fingers moving apart over the picture: a pinch that zooms in. */
+async function pinchOut(page: Page) {
+  const { x, y } = await frameCentre(page);
+  const cdp = await page.context().newCDPSession(page);
+  const points = (spread: number) => [
+    { x: x - spread, y, id: 1 },
+    { x: x + spread, y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(30) });
+  for (let spread = 35; spread <= 120; spread += 5) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(spread) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(450);
+}
+
+type Step = (page: Page) => Promise<void>;
+const clockwise: Step = (page) => press(page, 'Rotate clockwise');
+const counterClockwise: Step = (page) => press(page, 'Rotate');
+const reset: Step = (page) => press(page, 'Reset');
+const preset =
+  (name: string): Step =>
+  (page) =>
+    choosePreset(page, name);
+
+const whole = { width: 640, height: 480 };
+const turned = { width: 480, height: 640 };
+
+// Each sequence of controls, the size of the JPEG uploaded after it, and whether that is the very
+// picture an untouched crop gives.
+const sequences: [string, Step[], { width: number; height: number }, boolean][] = [
+  ['no control', [], whole, true],
+  ['a turn clockwise', [clockwise], turned, false],
+  ['a turn the other way', [counterClockwise], turned, false],
+  ['two turns', [clockwise, clockwise], whole, false],
+  ['four turns', [clockwise, clockwise, clockwise, clockwise], whole, true],
+  ['the square preset', [preset('square')], { width: 480, height: 480 }, false],
+  ['a turn, then Reset', [clockwise, reset], whole, true],
+  [
+    'a turn the other way, the square preset, then Reset',
+    [counterClockwise, preset('square'), reset],
+    whole,
+    true,
+  ],
+  ['a resized frame, then Reset', [resizeFrame, reset], whole, true],
+  ['the square preset, a pan, then Reset', [preset('square'), panPicture, reset], whole, true],
+  ['a pinch, a pan, a turn, then Reset', [pinchOut, panPicture, clockwise, reset], whole, true],
+];
+
+test.beforeEach(async () => {
+  await fetch(`${standIn}/_stand_in/scenario`, { method: 'DELETE' });
+  await fetch(`${standIn}/_stand_in/received`, { method: 'DELETE' });
+});
+
+/** The upload bodies the page sends, as they leave it. */
+async function uploadsOf(page: Page): Promise<Buffer[]> {
+  const bodies: Buffer[] = [];
+  await page.route('**/api/upload', async (route) => {
+    const body = route.request().postDataBuffer();
+    if (body) bodies.push(body);
+    await route.continue();
+  });
+  return bodies;
+}
+
+/** From a result, the sheet and the gallery again, to the crop screen. */
+async function pickAgain(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Check a picture' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from gallery' }).click();
+  await (await chooser).setFiles(fixture);
+  await expect(page.getByTestId('crop-frame')).toBeVisible();
+  await page.waitForTimeout(400);
+}
+
+for (const [name, steps, size, asPicked] of sequences) {
+  test(`${name}: the upload is ${size.width} × ${size.height}`, async ({ page }) => {
+    const bodies = await uploadsOf(page);
+    await openCrop(page);
+    for (const step of steps) await step(page);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByTestId('home-body-1')).toBeVisible();
+    expect(bodies).toHaveLength(1);
+    expect(jpegSize(bodies[0])).toEqual(size);
+    if (steps.length === 0 || !asPicked) return;
+
+    // The very picture an untouched crop of the same file gives, pixel for pixel.
+    await pickAgain(page);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByTestId('home-body-2')).toBeVisible();
+    const [after, untouched] = await received();
+    expect(after.error).toBeNull();
+    expect(after.parts[0].sha256).toBe(untouched.parts[0].sha256);
+  });
+}
+
+test('a pinch cuts out less of the picture, and a pan then moves the cut', async ({ page }) => {
+  const bodies = await uploadsOf(page);
+  await openCrop(page);
+  await pinchOut(page);
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByTestId('home-body-1')).toBeVisible();
+  const zoomed = jpegSize(bodies[0]);
+  expect(zoomed.width).toBeLessThan(whole.width * 0.8);
+  expect(zoomed.width / zoomed.height).toBeCloseTo(whole.width / whole.height, 1);
+
+  await pickAgain(page);
+  await pinchOut(page);
+  await panPicture(page);
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByTestId('home-body-2')).toBeVisible();
+  expect(jpegSize(bodies[1])).toEqual(zoomed);
+  const [first, second] = await received();
+  expect(second.parts[0].sha256).not.toBe(first.parts[0].sha256);
+});
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test(`the crop screen and its ratio presets at ${viewport.width} × ${viewport.height}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await openCrop(page);
+    await page.screenshot({ path: `${screens}/crop-${viewport.width}.png` });
+    await page.getByRole('button', { name: 'Aspect ratio' }).click();
+    await page.getByRole('radio', { name: '16x9' }).click();
+    await page.waitForTimeout(450);
+    await expect(page.getByRole('radio', { name: '16x9' })).toHaveAttribute('aria-checked', 'true');
+    await page.screenshot({ path: `${screens}/crop-${viewport.width}-16x9.png` });
+    // A corner drag turns the frame free: no preset is checked any more.
+    await resizeFrame(page);
+    await expect(page.getByRole('radio', { name: '16x9' })).toHaveAttribute('aria-checked', 'false');
+  });
+}
