@@ -2,7 +2,11 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from './e2e/browser';
 
-// The exported web app and the detection stand-in are started by e2e/global_setup.ts.
+// The exported web app and the detection stand-in are started by e2e/global_setup.ts,
+// on ports apart from those of `npm start` (8081, 8091); every test reads them from here.
+process.env.E2E_PORT ??= '8090';
+process.env.E2E_STAND_IN_PORT ??= '8092';
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
@@ -14,7 +18,7 @@ export default defineConfig({
   globalSetup: './e2e/global_setup.ts',
   outputDir: 'test-results',
   use: {
-    baseURL: `http://127.0.0.1:${process.env.E2E_PORT ?? 8090}`,
+    baseURL: `http://127.0.0.1:${process.env.E2E_PORT}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

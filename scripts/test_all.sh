@@ -8,15 +8,32 @@ bash scripts/ensure_chromium.sh
 
 step() { printf '\n=== %s ===\n' "$1"; }
 
+# Runs a command with its output held back: a line when it starts and one when
+# it ends; the output only when it fails.
+quietly() {
+  local label=$1 log started=$SECONDS
+  shift
+  log=$(mktemp)
+  printf '%s ...\n' "$label"
+  if "$@" >"$log" 2>&1; then
+    printf '%s: done in %d s\n' "$label" $((SECONDS - started))
+    rm -f "$log"
+  else
+    cat "$log"
+    printf '%s failed after %d s\n' "$label" $((SECONDS - started))
+    rm -f "$log"
+    return 1
+  fi
+}
+
 step "typecheck"
 npm run --silent typecheck
 step "lint"
 npm run --silent lint
 step "jest"
 npx jest --ci
-step "native bundle (android)"
-npx expo export --platform android --output-dir dist/android >/dev/null
-step "native bundle (ios)"
-npx expo export --platform ios --output-dir dist/ios >/dev/null
+step "native bundles"
+quietly "Bundling for Android" npx expo export --platform android --output-dir dist/android
+quietly "Bundling for iOS" npx expo export --platform ios --output-dir dist/ios
 step "browser tests"
 node e2e/run.mjs

@@ -1,0 +1,31 @@
+// Exports the web app into a folder and gives its page the Content-Security-Policy
+// for the configured detection service:
+// `EXPO_PUBLIC_DETECTION_BASE_URL=https://… npx tsx scripts/export_web.ts [dir]`.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { quietRun } from './quiet_run';
+import { contentSecurityPolicy, withContentSecurityPolicy } from './web_policy';
+
+export async function exportWeb(dir: string): Promise<void> {
+  // --clear: settings are inlined at transform time, and the transform cache is shared by every export.
+  await quietRun(`Exporting the web app to ${dir}`, 'npx', [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--clear',
+    '--output-dir',
+    dir,
+  ]);
+  const page = join(dir, 'index.html');
+  const policy = contentSecurityPolicy(process.env.EXPO_PUBLIC_DETECTION_BASE_URL);
+  writeFileSync(page, withContentSecurityPolicy(readFileSync(page, 'utf8'), policy));
+}
+
+if (require.main === module) {
+  exportWeb(process.argv[2] ?? 'dist/web').catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
