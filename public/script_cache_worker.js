@@ -1,0 +1,70 @@
+// Keeps the app's content-hashed scripts so that later launches start from the browser's
+// compiled-code cache. The page itself and everything else (the detection service's replies
+// included) always go to the network: static routes send them there without starting this
+// worker, and the fetch handler leaves anything but a kept script alone.
+const CACHE = 'ornilo-scripts';
+const SCRIPT = /^\/_expo\/static\/js\/[^/]+\/[^/]+-[0-9a-f]{32}\.js$/;
+
+const isKeptScript = (url) => url.origin === self.location.origin && SCRIPT.test(url.pathname);
+
+/** The scripts the current page loads, read from the page's own script tags. */
+async function pageScripts() {
+  const page = await fetch('/', { cache: 'no-cache' });
+  const html = await page.text();
+  const found = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map(
+    (m) => new URL(m[1], self.location.origin),
+  );
+  return found.filter(isKeptScript).map((url) => url.href);
+}
+
+self.addEventListener('install', (event) => {
+  if (event.addRoutes) {
+    const scripts = {
+      urlPattern: new URLPattern({ pathname: '/_expo/static/js/*', baseURL: self.location.origin }),
+    };
+    event.waitUntil(
+      event
+        .addRoutes([{ condition: { not: scripts }, source: 'network' }])
+        .catch(() =>
+          event.addRoutes([
+            { condition: { requestMode: 'navigate' }, source: 'network' },
+            { condition: { requestMethod: 'POST' }, source: 'network' },
+          ]),
+        )
+        .catch(() => undefined),
+    );
+  }
+  // Stored while installing, the scripts get their compiled code cached at once.
+  event.waitUntil(
+    pageScripts()
+      .then(async (scripts) => (await caches.open(CACHE)).addAll(scripts))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  // Scripts of earlier builds are no longer loaded by the page: drop them.
+  event.waitUntil(
+    pageScripts()
+      .then(async (current) => {
+        const cache = await caches.open(CACHE);
+        for (const request of await cache.keys())
+          if (!current.includes(request.url)) await cache.delete(request);
+      })
+      .catch(() => undefined),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const url = new URL(event.request.url);
+  if (event.request.method !== 'GET' || !isKeptScript(url)) return;
+  event.respondWith(
+    caches.open(CACHE).then(async (cache) => {
+      const kept = await cache.match(event.request);
+      if (kept) return kept;
+      const fresh = await fetch(event.request);
+      if (fresh.ok) await cache.put(event.request, fresh.clone());
+      return fresh;
+    }),
+  );
+});
