@@ -38,6 +38,16 @@ async function measureLaunch(
   };
 }
 
+/**
+ * A later launch comes long after the first: let a service worker the first one registered
+ * finish installing (up to 5 s) before the page is closed.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    `navigator.serviceWorker ? navigator.serviceWorker.getRegistration().then((r) => r && Promise.race([navigator.serviceWorker.ready, new Promise((done) => setTimeout(done, 5000))])) : null`,
+  );
+}
+
 /** A first launch in a fresh profile, then a later launch in the same profile. */
 async function launchPair(
   browser: Browser,
@@ -50,6 +60,7 @@ async function launchPair(
   try {
     const first = await throttledPage(context, THROTTLE);
     const fresh = await measureLaunch(first, url, screens, splash);
+    await settled(first);
     await first.close();
     const again = await throttledPage(context, THROTTLE);
     const laterLaunch = await measureLaunch(again, url, later, splash);
