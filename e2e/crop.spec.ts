@@ -1,11 +1,20 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import type { ReceivedUpload } from '../stand_in/server';
+import type { ReceivedUpload, Scenario } from '../stand_in/server';
 
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8092}`;
 /** A 640 × 480 (landscape) JPEG. */
 const fixture = 'e2e/fixtures/droppings.jpg';
 const screens = 'test-results/screens';
+
+async function setScenario(scenario: Scenario): Promise<void> {
+  const reply = await fetch(`${standIn}/_stand_in/scenario`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(scenario),
+  });
+  expect(reply.status).toBe(200);
+}
 
 async function received(): Promise<ReceivedUpload[]> {
   return (await (await fetch(`${standIn}/_stand_in/received`)).json()) as ReceivedUpload[];
@@ -153,6 +162,11 @@ async function uploadsOf(page: Page): Promise<Buffer[]> {
 /** From a result, the sheet and the gallery again, to the crop screen. */
 async function pickAgain(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Check a picture' }).click();
+  await pickAgainFromSheet(page);
+}
+
+/** The gallery from the open sheet, to the crop screen. */
+async function pickAgainFromSheet(page: Page): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose from gallery' }).click();
   await (await chooser).setFiles(fixture);
@@ -219,5 +233,40 @@ for (const viewport of [
     // A corner drag turns the frame free: no preset is checked any more.
     await resizeFrame(page);
     await expect(page.getByRole('radio', { name: '16x9' })).toHaveAttribute('aria-checked', 'false');
+  });
+}
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test(`a file that is not a picture gets a short message in the still usable sheet, at ${viewport.width} × ${viewport.height}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.addInitScript(() => window.localStorage.setItem('last_checked_in', '2024-03-05 14:07:09.123'));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Check a picture' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose from gallery' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'droppings.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
+    const message = page.getByTestId('picker-message');
+    await expect(message).toHaveText(
+      /^The picture could not be (opened|cropped)\. Try again or choose another\.$/,
+    );
+    await expect(page.getByText('Crop Image', { exact: true })).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${screens}/picker-message-${viewport.width}.png` });
+
+    // The next choice clears the message and goes on; a failed upload then shows its banner.
+    await setScenario({ drop: true });
+    await pickAgainFromSheet(page);
+    await expect(message).toHaveCount(0);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${screens}/failure-banner-${viewport.width}.png` });
   });
 }

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Image, Platform } from 'react-native';
 
 import { CropScreen } from './crop_screen';
 
@@ -25,5 +25,14 @@ describe('CropScreen', () => {
     expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
     const present = controls.filter((name) => screen.queryByRole('button', { name }) !== null);
     expect(present).toEqual(shown);
+  });
+
+  test('a file that cannot be read as a picture is a failure of the crop', () => {
+    const error = new Error('not a picture');
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri, _done, fail) => fail?.(error));
+    const onFail = jest.fn();
+    const unread = { uri: 'blob:http://127.0.0.1/broken', width: 0, height: 0 };
+    render(<CropScreen picture={unread} onDone={jest.fn()} onCancel={jest.fn()} onFail={onFail} />);
+    expect(onFail).toHaveBeenCalledWith(error);
   });
 });

@@ -96,7 +96,7 @@ function CropContent({ picture, onDone, onCancel, onFail }: CropScreenProps & { 
   const [working, setWorking] = useState(false);
   // A new cropper for each Reset: it starts unturned and unzoomed, drawn over the whole frame.
   const [generation, setGeneration] = useState(0);
-  const resolution = useResolution(picture);
+  const resolution = useResolution(picture, onFail);
 
   const frameOf = (p: CropPreset, t: number, a: Size) =>
     frameFor(presetRatio(p, resolution ?? { width: 1, height: 1 }, t), a);
@@ -242,8 +242,15 @@ async function settled(cropper: CropZoomRefType): Promise<CropZoomState<number>>
   return last;
 }
 
-/** The picture's size in pixels: from the picker, or read from the file when the picker gave none. */
-function useResolution(picture: PictureFile): Size | null {
+/**
+ * The picture's size in pixels: from the picker, or read from the file when the picker gave none.
+ * A file that cannot be read as a picture is a failure of the crop.
+ */
+function useResolution(picture: PictureFile, onFail: (error: unknown) => void): Size | null {
+  const failed = useRef(onFail);
+  useEffect(() => {
+    failed.current = onFail;
+  });
   const known = picture.width > 0 && picture.height > 0;
   const [read, setRead] = useState<Size | null>(null);
   useEffect(() => {
@@ -252,7 +259,7 @@ function useResolution(picture: PictureFile): Size | null {
     Image.getSize(
       picture.uri,
       (width, height) => alive && setRead({ width, height }),
-      () => undefined,
+      (error) => alive && failed.current(error),
     );
     return () => {
       alive = false;
@@ -312,12 +319,10 @@ function FrameOverlay({ area, frame, onResize }: { area: Size; frame: Size; onRe
           accessibilityRole="adjustable"
           accessibilityLabel={label}
           accessibilityHint="Drag to resize the frame"
-          accessibilityValue={{
-            min: MIN_FRAME,
-            max: Math.round(Math.max(area.width, area.height)),
-            now: Math.round(Math.max(shown.width, shown.height)),
-            text: `${Math.round(shown.width)} by ${Math.round(shown.height)}`,
-          }}
+          aria-valuemin={MIN_FRAME}
+          aria-valuemax={Math.round(Math.max(area.width, area.height))}
+          aria-valuenow={Math.round(Math.max(shown.width, shown.height))}
+          aria-valuetext={`${Math.round(shown.width)} by ${Math.round(shown.height)}`}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={(e) => {
             const step = e.nativeEvent.actionName === 'increment' ? FRAME_STEP : -FRAME_STEP;

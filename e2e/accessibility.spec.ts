@@ -1,0 +1,134 @@
+import { readFileSync } from 'node:fs';
+
+import { expect, type Page, test } from '@playwright/test';
+import type { AxeResults } from 'axe-core';
+
+import type { Scenario } from '../stand_in/server';
+
+const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8092}`;
+const fixture = 'e2e/fixtures/droppings.jpg';
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** What axe-core finds on the page as it stands, at impact serious or critical. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  // Evaluated through the browser's tools, so the page's script policy does not stop it.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const results = await page.evaluate(() =>
+    (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe.run(),
+  );
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary}`));
+}
+
+async function expectClean(page: Page, where: string): Promise<void> {
+  expect(await seriousViolations(page), where).toEqual([]);
+}
+
+async function setScenario(scenario: Scenario): Promise<void> {
+  const reply = await fetch(`${standIn}/_stand_in/scenario`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(scenario),
+  });
+  expect(reply.status).toBe(200);
+}
+
+const centreX = async (page: Page, title: string) => {
+  const box = await page.getByText(title, { exact: true }).boundingBox();
+  return box ? Math.round(box.x + box.width / 2) : null;
+};
+
+async function restsOn(page: Page, title: string): Promise<void> {
+  const middle = Math.round((page.viewportSize()?.width ?? 0) / 2);
+  await expect.poll(() => centreX(page, title), { timeout: 6000 }).toBe(middle);
+  await page.waitForTimeout(200);
+}
+
+test.beforeEach(async () => {
+  await fetch(`${standIn}/_stand_in/scenario`, { method: 'DELETE' });
+  await fetch(`${standIn}/_stand_in/received`, { method: 'DELETE' });
+});
+
+test('the introduction has no serious or critical finding at any of its stops', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('introduction-screen')).toBeVisible();
+  await restsOn(page, 'Welcome');
+  await expectClean(page, 'at 0.0');
+  // Only the page in view is given to assistive technology, and an arrow out of view takes no focus.
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(page.getByTestId('page-Fast')).toHaveAttribute('aria-hidden', 'true');
+  await expect(page.getByTestId('page-Welcome')).not.toHaveAttribute('aria-hidden', 'true');
+
+  await page.getByRole('button', { name: 'Next' }).click();
+  await restsOn(page, 'Fast');
+  await expectClean(page, 'at 0.4');
+  await expect(page.getByTestId('page-Welcome')).toHaveAttribute('aria-hidden', 'true');
+  await expect(page.getByTestId('page-Fast')).not.toHaveAttribute('aria-hidden', 'true');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await restsOn(page, 'Welcome');
+  await expectClean(page, 'at 0.2');
+
+  await page.getByRole('button', { name: 'Next' }).click();
+  await restsOn(page, 'Fast');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await restsOn(page, 'Reliable');
+  await expectClean(page, 'at 0.6');
+
+  await page.getByRole('button', { name: 'Next' }).click();
+  await restsOn(page, 'Convenience');
+  await expect(page.getByRole('button', { name: 'Start Analyzing' })).toBeVisible();
+  await page.waitForTimeout(600); // the form switch
+  await expectClean(page, 'at 0.8');
+  await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
+});
+
+test('home, the capture sheet, the crop screen, a result and the failure banner are clean', async ({
+  page,
+}) => {
+  await page.addInitScript(() => window.localStorage.setItem('last_checked_in', '2024-03-05 14:07:09.123'));
+  await page.goto('/');
+  await expect(page.getByTestId('home-body-0')).toBeVisible();
+  await page.waitForTimeout(1200); // the cards and the centre button have entered
+  await expectClean(page, 'home');
+
+  await page.getByRole('button', { name: 'Check a picture' }).click();
+  await expect(page.getByTestId('capture-sheet')).toBeVisible();
+  await page.waitForTimeout(400);
+  await expectClean(page, 'capture sheet');
+  await expect(page.getByRole('dialog', { name: 'Choose a picture' })).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from gallery' }).click();
+  await (await chooser).setFiles(fixture);
+  await expect(page.getByTestId('crop-frame')).toBeVisible();
+  await page.waitForTimeout(600);
+  await expectClean(page, 'crop screen');
+  await expect(page.getByRole('dialog', { name: 'Crop Image' })).toBeVisible();
+  await page.getByRole('button', { name: 'Aspect ratio' }).click();
+  await expectClean(page, 'crop screen with its ratio presets');
+  for (const corner of ['Top left corner', 'Top right corner', 'Bottom left corner', 'Bottom right corner']) {
+    await expect(page.getByRole('slider', { name: corner })).toBeVisible();
+  }
+
+  await setScenario({ result: { label: 'Healthy', code: 0, accuracy: 0.97, other: 0.03 } });
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByTestId('home-body-1')).toBeVisible();
+  await page.waitForTimeout(1200);
+  await expectClean(page, 'result');
+  // The closed sheet is out of the page: nothing in it can be reached.
+  await expect(page.getByTestId('capture-sheet')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Take a photo' })).toHaveCount(0);
+
+  await setScenario({ drop: true });
+  await page.getByRole('button', { name: 'Check a picture' }).click();
+  const again = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from gallery' }).click();
+  await (await again).setFiles(fixture);
+  await expect(page.getByTestId('crop-frame')).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await expectClean(page, 'failure banner');
+});
