@@ -1,10 +1,14 @@
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { expect, type Page, test } from '@playwright/test';
 
 import type { ReceivedUpload, Scenario } from '../stand_in/server';
 
-const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8091}`;
+// Screenshots to look at; a run of its own may put them elsewhere.
+const screens = process.env.E2E_SCREENS_DIR ?? 'test-results/screens';
+const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8092}`;
 const fixture = 'e2e/fixtures/droppings.jpg';
 
 async function setScenario(scenario: Scenario): Promise<void> {
@@ -58,7 +62,7 @@ test('a picked picture is cropped, uploaded without its metadata and shown, keye
   await page.getByRole('button', { name: 'Check a picture' }).click();
   await expect(page.getByTestId('capture-sheet')).toBeVisible();
   await page.waitForTimeout(500);
-  await page.screenshot({ path: 'test-results/screens/detection-sheet.png' });
+  await page.screenshot({ path: `${screens}/detection-sheet.png` });
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose from gallery' }).click();
   await (await chooser).setFiles(fixture);
@@ -72,21 +76,21 @@ test('a picked picture is cropped, uploaded without its metadata and shown, keye
   await page.getByRole('radio', { name: '4x3' }).click();
   await page.getByRole('button', { name: 'Rotate clockwise' }).click();
   await page.waitForTimeout(500);
-  await page.screenshot({ path: 'test-results/screens/detection-crop.png' });
+  await page.screenshot({ path: `${screens}/detection-crop.png` });
   await page.getByRole('button', { name: 'Done' }).click();
 
   // Busy: the loading picture, the sheet gone, taps on the centre button ignored.
   await expect(page.getByTestId('loading-body')).toBeVisible();
-  await expect(page.getByTestId('capture-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('capture-sheet')).toBeHidden();
   await page.getByRole('button', { name: 'Check a picture' }).click();
-  await expect(page.getByTestId('capture-sheet')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/screens/detection-loading.png' });
+  await expect(page.getByTestId('capture-sheet')).toBeHidden();
+  await page.screenshot({ path: `${screens}/detection-loading.png` });
 
   await expect(page.getByTestId('home-body-1')).toBeVisible();
   await expect(page.getByTestId('loading-body')).toHaveCount(0);
   await cardsEntered(page);
   await page.waitForTimeout(1200);
-  await page.screenshot({ path: 'test-results/screens/detection-healthy.png' });
+  await page.screenshot({ path: `${screens}/detection-healthy.png` });
 
   const [record] = await received();
   expect(record.error).toBeNull();
@@ -111,7 +115,7 @@ test('a picked picture is cropped, uploaded without its metadata and shown, keye
   await expect(page.getByTestId('home-body-2')).toBeVisible();
   await cardsEntered(page);
   await page.waitForTimeout(1200);
-  await page.screenshot({ path: 'test-results/screens/detection-disease.png' });
+  await page.screenshot({ path: `${screens}/detection-disease.png` });
   expect(await received()).toHaveLength(2);
 });
 
@@ -130,24 +134,91 @@ test('cancelling the file chooser or the crop leaves the sheet open and nothing 
 
   // A tap outside the sheet closes it.
   await page.mouse.click(195, 100);
-  await expect(page.getByTestId('capture-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('capture-sheet')).toBeHidden();
   expect(await received()).toHaveLength(0);
 });
 
-test('a 500 whose body is a JSON object is a result with only "when"', async ({ page }) => {
+test('a 500 holding a result key is a result; probabilities out of range show as absent', async ({
+  page,
+}) => {
   await openHome(page);
-  await setScenario({ status: 500, contentType: 'application/json', result: { error: 'overloaded' } });
+  await setScenario({
+    status: 500,
+    contentType: 'application/json',
+    result: { code: 0, accuracy: 1.5, other: -1, error: 'partly' },
+  });
   await pickAndCrop(page);
   await expect(page.getByTestId('home-body-1')).toBeVisible();
-  await expect(page.getByTestId('result-list').getByText('N/A', { exact: true })).toHaveCount(3);
   await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+  for (const id of ['healthy-percent', 'coccidiosis-percent', 'certainty-percent']) {
+    await expect(page.getByTestId(id)).toHaveValue('0%');
+  }
+});
+
+test('a long label is shown on two lines at most', async ({ page }) => {
+  await openHome(page);
+  const label =
+    'Coccidiosis, with signs of a second infection that the service describes at great length '.repeat(3);
+  await setScenario({ result: { label, code: 1, accuracy: 0.81, other: 0.19 } });
+  await pickAndCrop(page);
+  await expect(page.getByTestId('home-body-1')).toBeVisible();
+  await cardsEntered(page);
+  const shown = page.getByTestId('summary-card').getByText(label.trim(), { exact: false });
+  // Its height in lines of the same text style, and whether more was cut off.
+  const { lines, clipped } = await shown.evaluate((el) => {
+    const line = el.cloneNode() as HTMLElement;
+    line.textContent = 'X';
+    el.parentElement!.appendChild(line);
+    const oneLine = line.getBoundingClientRect().height;
+    line.remove();
+    return { lines: el.getBoundingClientRect().height / oneLine, clipped: el.scrollHeight > el.clientHeight };
+  });
+  expect(Math.round(lines)).toBe(2);
+  expect(clipped).toBe(true);
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: `${screens}/detection-long-label.png` });
 });
 
 for (const [name, scenario, message] of [
   [
     'a body that is not JSON',
-    { status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>', delayMs: 800 },
+    { contentType: 'text/html', body: '<h1>Welcome</h1>', delayMs: 800 },
     'The detection service sent an answer the app does not understand.',
+  ],
+  [
+    'an error page from a gateway',
+    { status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>', delayMs: 800 },
+    'The detection service reported an error and sent no result.',
+  ],
+  [
+    'a 500 with an error object',
+    { status: 500, result: { error: 'overloaded' }, delayMs: 800 },
+    'The detection service reported an error and sent no result.',
+  ],
+  [
+    'a 503 saying when to come back',
+    { status: 503, result: { error: 'busy' }, headers: { 'retry-after': '90' }, delayMs: 800 },
+    'The detection service is busy. Try again in 2 minutes.',
+  ],
+  [
+    'a 429 saying when by date',
+    {
+      status: 429,
+      result: {},
+      headers: { 'retry-after': new Date(Date.now() + 3 * 3600_000).toUTCString() },
+      delayMs: 800,
+    },
+    'The detection service is busy. Try again in 3 hours.',
+  ],
+  [
+    'a reply over 64 KiB',
+    { replyBytes: 200_000, delayMs: 800 },
+    'The detection service sent a reply too large to be a result.',
+  ],
+  [
+    'a reply over 64 KiB sent without a length',
+    { replyBytes: 2_000_000, chunked: true, delayMs: 800 },
+    'The detection service sent a reply too large to be a result.',
   ],
   [
     'a dropped connection',
@@ -164,14 +235,50 @@ for (const [name, scenario, message] of [
     await expect(page.getByText(message)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('loading-body')).toHaveCount(0);
     await expect(page.getByTestId('home-body-0')).toBeVisible();
-    await page.screenshot({ path: `test-results/screens/detection-failure-${name.replace(/ /g, '-')}.png` });
+    await cardsEntered(page);
+    await page.screenshot({
+      path: `${screens}/detection-failure-${name.replace(/\W+/g, '-')}.png`,
+    });
 
     await setScenario({});
+    // The browser may itself send again once on a dropped connection; Try again adds one upload.
+    const before = (await received()).length;
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByTestId('home-body-1')).toBeVisible();
     await expect(page.getByText(message)).toHaveCount(0);
     const uploads = await received();
-    expect(uploads).toHaveLength(2);
-    expect(uploads[1].parts[0].sha256).toBe(uploads[0].parts[0].sha256);
+    expect(uploads).toHaveLength(before + 1);
+    expect(uploads.at(-1)!.parts[0].sha256).toBe(uploads[0].parts[0].sha256);
   });
 }
+
+test('a redirect is refused, and nothing reaches the other address', async ({ page }) => {
+  // A willing host elsewhere: it would answer the browser and take the picture if asked.
+  const elsewhere: string[] = [];
+  const other = createServer((req, res) => {
+    elsewhere.push(`${req.method} ${req.url}`);
+    const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'content-type' };
+    req.resume();
+    req.on('end', () => {
+      res.writeHead(req.method === 'OPTIONS' ? 204 : 200, { ...cors, 'content-type': 'application/json' });
+      res.end(req.method === 'OPTIONS' ? undefined : '{"label":"Elsewhere","code":0}');
+    });
+  });
+  await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+  try {
+    const { port } = other.address() as AddressInfo;
+    await openHome(page);
+    await setScenario({ redirectTo: `http://127.0.0.1:${port}/api/upload` });
+    await pickAndCrop(page);
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect(page.getByTestId('home-body-0')).toBeVisible();
+    await expect(page.getByText('Elsewhere')).toHaveCount(0);
+    await cardsEntered(page);
+    await page.screenshot({ path: `${screens}/detection-failure-redirect.png` });
+    expect(elsewhere.filter((line) => !line.startsWith('OPTIONS'))).toEqual([]);
+    expect(await received()).toHaveLength(1);
+  } finally {
+    other.closeAllConnections();
+    await new Promise<void>((resolve) => other.close(() => resolve()));
+  }
+});

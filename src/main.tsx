@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, useEffect, useState } from 'react';
@@ -85,7 +85,9 @@ export function MyApp() {
               screenOptions={{
                 headerShown: false,
                 gestureEnabled: true,
-                ...TransitionPresets.SlideFromRightIOS,
+                // iOS conventions everywhere: a pushed page slides in from the right edge. Named,
+                // because the stack's default on the web is no animation at all.
+                animation: 'slide_from_right',
               }}
             >
               <Stack.Screen name={ROOT_PAGE} component={RootPage} />

@@ -389,6 +389,7 @@ test.each<[string, object, (reply: Reply) => void]>([
     (reply) => {
       expect(reply.status).toBe(503);
       expect(reply.headers['retry-after']).toBe('120');
+      expect(reply.headers['access-control-expose-headers']).toBe('retry-after');
       expect(json(reply)).toEqual({ error: 'overloaded' });
     },
   ],

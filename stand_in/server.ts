@@ -99,6 +99,8 @@ const corsHeaders = {
   'access-control-allow-methods': 'POST, OPTIONS',
   'access-control-allow-headers': 'content-type',
   'access-control-max-age': '600',
+  // Not readable by a page from another origin unless named here.
+  'access-control-expose-headers': 'retry-after',
 };
 
 /** Starts the stand-in on 127.0.0.1 (port 0 picks a free one). */
@@ -362,9 +364,21 @@ async function answer(req: IncomingMessage, res: ServerResponse, scenario: Scena
   }
   for (let at = 0; at < body.length && !res.destroyed; at += 16 * 1024) {
     const more = res.write(body.subarray(at, at + 16 * 1024));
-    if (!more) await new Promise<void>((drained) => res.once('drain', drained).once('close', drained));
+    if (!more) await drainedOrClosed(res);
   }
   res.end();
+}
+
+function drainedOrClosed(res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    res.on('drain', done);
+    res.on('close', done);
+  });
 }
 
 function replyBody(scenario: Scenario): Buffer {

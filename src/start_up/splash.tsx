@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { launcherPicture } from './launcher_picture';
 import { colors } from '../common/colors';
 import { FadingCircleSpinner } from '../common/fading_circle_spinner';
 import { hideLaunchScreen } from '../platform/launch_screen';
-
-const launcher = require('../../assets/fitness_app/launcher.png');
 
 /**
  * Shown while the launch decision runs: the launcher picture and a spinner below it.
@@ -24,7 +23,7 @@ export function Splash() {
     <View style={styles.page} testID="splash">
       <View style={styles.centre}>
         <Image
-          source={launcher}
+          source={launcherPicture}
           style={styles.launcher}
           resizeMode="contain"
           accessibilityIgnoresInvertColors

@@ -78,11 +78,8 @@ function loadingFrame(i: number, count: number): string {
 
 export function drawFoundation(root: string): void {
   writeScaledPng(`${root}/assets/fitness_app/launcher.png`, launcher, 160);
-  // The web page paints the same picture before the script has loaded.
-  writeFileSync(
-    `${root}/public/launcher.svg`,
-    launcher.trim().replace('<svg ', '<svg width="160" height="160" '),
-  );
+  // The web page paints the same picture files before the script has loaded.
+  writeScaledPng(`${root}/public/launcher.png`, launcher, 160);
   writeFileSync(`${root}/assets/icon.png`, svgToPng(icon, 1024));
   const count = 24;
   const frames = Array.from({ length: count }, (_, i) => loadingFrame(i, count));

@@ -1,7 +1,7 @@
 import { type DetectionFailure, failureMessage, waitText } from './detection_failure';
 
 test.each<[DetectionFailure, string]>([
-  [{ kind: 'send-stalled' }, 'The picture could not be sent. Check the signal and try again.'],
+  [{ kind: 'send-stalled' }, 'The picture could not be sent. Check the signal.'],
   [{ kind: 'timeout' }, 'The detection service did not answer in time.'],
   [
     { kind: 'service-error', status: 500, retryAfterSeconds: null },

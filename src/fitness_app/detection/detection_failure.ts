@@ -27,7 +27,7 @@ export function failureMessage(failure: DetectionFailure): string {
     case 'cannot-connect':
       return 'Could not reach the detection service. Check your connection.';
     case 'send-stalled':
-      return 'The picture could not be sent. Check the signal and try again.';
+      return 'The picture could not be sent. Check the signal.';
     case 'timeout':
       return 'The detection service did not answer in time.';
     case 'not-text':

@@ -59,7 +59,10 @@ export function BodyMeasurementView({
         Results
       </Text>
       <View style={styles.line}>
-        <Text style={[styles.label, { color: labelColor(code) }]}>{label ?? 'N/A'}</Text>
+        {/* A service's label can be any length: two lines at most. */}
+        <Text style={[styles.label, { color: labelColor(code) }]} numberOfLines={2} ellipsizeMode="tail">
+          {label ?? 'N/A'}
+        </Text>
         <View style={styles.time}>
           <MaterialIcons
             name="access-time"

@@ -1,0 +1,137 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { type CDPSession, expect, type Page, test } from '@playwright/test';
+
+import { writeNoiseJpeg } from './fixtures/noise_jpeg';
+import type { ReceivedUpload } from '../stand_in/server';
+
+// Screenshots to look at; a run of its own may put them elsewhere.
+const screens = process.env.E2E_SCREENS_DIR ?? 'test-results/screens';
+const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8092}`;
+// Made at test time, beside the run's other temporary files.
+const largePicture = join(tmpdir(), 'ornilo-noise-2000x1500.jpg');
+const smallPicture = 'e2e/fixtures/droppings.jpg';
+let largeBytes = 0;
+
+async function received(): Promise<ReceivedUpload[]> {
+  return (await (await fetch(`${standIn}/_stand_in/received`)).json()) as ReceivedUpload[];
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('last_checked_in', '2024-03-05 14:07:09.123'));
+  await page.goto('/');
+  await expect(page.getByTestId('home-body-0')).toBeVisible();
+}
+
+async function pickAndCrop(page: Page, picture: string): Promise<void> {
+  await page.getByRole('button', { name: 'Check a picture' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from gallery' }).click();
+  await (await chooser).setFiles(picture);
+  await expect(page.getByTestId('crop-frame')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Done' }).click();
+}
+
+/** The page's uplink limited to this many bytes a second (the downlink left alone). */
+async function throttleUplink(page: Page, bytesPerSecond: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: bytesPerSecond,
+  });
+  return cdp;
+}
+
+test.beforeAll(async ({ browser }) => {
+  const page = await browser.newPage();
+  largeBytes = await writeNoiseJpeg(page, largePicture, 2000, 1500);
+  await page.close();
+});
+
+test.beforeEach(async () => {
+  await fetch(`${standIn}/_stand_in/scenario`, { method: 'DELETE' });
+  await fetch(`${standIn}/_stand_in/received`, { method: 'DELETE' });
+});
+
+test('a multi-megabyte picture over a slow uplink: sending lasts well over 90 s, shows its progress, and the result arrives', async ({
+  page,
+}) => {
+  test.setTimeout(300_000);
+  expect(largeBytes).toBeGreaterThan(2_000_000);
+  await openHome(page);
+  // About 110 s for the picture alone.
+  await throttleUplink(page, Math.round(largeBytes / 110));
+  await pickAndCrop(page, largePicture);
+  await expect(page.getByTestId('loading-body')).toBeVisible();
+  await expect(page.getByTestId('sending-percent')).toBeVisible({ timeout: 10_000 });
+
+  // Leaving the page now asks first; staying keeps the upload going.
+  const dialog = page.waitForEvent('dialog');
+  await page.close({ runBeforeUnload: true });
+  const asked = await dialog;
+  expect(asked.type()).toBe('beforeunload');
+  await asked.dismiss();
+
+  const seen: number[] = [];
+  let screenshotTaken = false;
+  while ((await page.getByTestId('home-body-1').count()) === 0) {
+    const text = await page
+      .getByTestId('sending-percent')
+      .textContent({ timeout: 100 })
+      .catch(() => null);
+    if (text !== null) seen.push(Number(text.replace('%', '')));
+    if (!screenshotTaken && seen.at(-1)! >= 40) {
+      await page.screenshot({ path: `${screens}/weak-network-progress.png` });
+      screenshotTaken = true;
+    }
+    await page.waitForTimeout(2000);
+  }
+  expect(seen.length).toBeGreaterThan(20);
+  expect(seen.some((p) => p > 5 && p < 50)).toBe(true);
+  expect(seen.some((p) => p >= 50 && p < 100)).toBe(true);
+  expect(seen).toEqual([...seen].sort((a, b) => a - b));
+  await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+
+  const [upload] = await received();
+  expect(upload.error).toBeNull();
+  expect(upload.parts[0].byteLength).toBeGreaterThan(2_000_000);
+  expect(upload.durationMs).toBeGreaterThan(90_000);
+
+  // Nothing is under way any more: the page closes without asking.
+  let askedAgain = false;
+  page.on('dialog', (d) => {
+    askedAgain = true;
+    void d.dismiss();
+  });
+  await page.close({ runBeforeUnload: true });
+  await expect.poll(() => page.isClosed()).toBe(true);
+  expect(askedAgain).toBe(false);
+});
+
+test('an uplink that carries nothing ends with the sending message, and Try again sends it', async ({
+  page,
+}) => {
+  await openHome(page);
+  const cdp = await throttleUplink(page, 1);
+  await pickAndCrop(page, smallPicture);
+  await expect(page.getByTestId('loading-body')).toBeVisible();
+  const message = 'The picture could not be sent. Check the signal.';
+  await expect(page.getByText(message)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('home-body-0')).toBeVisible();
+  await page.screenshot({ path: `${screens}/weak-network-stalled.png` });
+
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('home-body-1')).toBeVisible();
+  const uploads = (await received()).filter((u) => u.error === null);
+  expect(uploads).toHaveLength(1);
+});

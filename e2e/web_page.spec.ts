@@ -1,0 +1,222 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+
+import { expect, type Page, test } from '@playwright/test';
+
+const screens = process.env.E2E_SCREENS_DIR ?? 'test-results/screens';
+const VIEW = { width: 390, height: 844 };
+const LAUNCHER = 160;
+const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT}`;
+mkdirSync(screens, { recursive: true });
+
+/** Policy violations the page reports, gathered from the first script on. */
+async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { policyViolations: string[] }).policyViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
+}
+
+/** Pixels that differ between two PNG pictures of one size, decoded by the browser. */
+async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([first, second]) => {
+      const decode = async (base64: string) => {
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      };
+      const [x, y] = await Promise.all([decode(first), decode(second)]);
+      if (x.length !== y.length) return Number.POSITIVE_INFINITY;
+      let count = 0;
+      for (let i = 0; i < x.length; i += 4) {
+        if (x[i] !== y[i] || x[i + 1] !== y[i + 1] || x[i + 2] !== y[i + 2]) count += 1;
+      }
+      return count;
+    },
+    [a.toString('base64'), b.toString('base64')],
+  );
+}
+
+/** A screenshot taken at once: Playwright's own waits for the fonts, which the splash outlives. */
+async function captureNow(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  const session = await page.context().newCDPSession(page);
+  const { data } = await session.send('Page.captureScreenshot', {
+    format: 'png',
+    clip: { ...clip, scale: 2 },
+  });
+  await session.detach();
+  return Buffer.from(data, 'base64');
+}
+
+test("the page's splash stands where the app's splash stands, and hands over to it unseen", async ({
+  page,
+  context,
+}) => {
+  const violations = await watchPolicy(page);
+  // Above the spinner: the launcher picture on the page's white.
+  const clip = { x: 0, y: 0, width: VIEW.width, height: VIEW.height - 120 };
+
+  // The page alone, before its script has run.
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('/');
+  const boot = page.locator('#boot img');
+  await expect(boot).toBeVisible();
+  expect(await boot.boundingBox()).toEqual({
+    x: (VIEW.width - LAUNCHER) / 2,
+    y: (VIEW.height - LAUNCHER) / 2,
+    width: LAUNCHER,
+    height: LAUNCHER,
+  });
+  const pageSplash = await captureNow(page, clip);
+  await page.screenshot({ path: `${screens}/web-page-splash.png` });
+
+  // The app's splash, held up by fonts that are slow to arrive.
+  await page.unroute('**/*.js');
+  await page.route('**/*.ttf', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.locator('#boot')).toHaveCount(0);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  const appSplash = await captureNow(page, clip);
+  writeFileSync(`${screens}/web-app-splash.png`, await captureNow(page, { x: 0, y: 0, ...VIEW }));
+  await expect(page.getByTestId('introduction-screen')).toBeVisible();
+
+  const blank = await context.newPage();
+  expect(await differingPixels(blank, pageSplash, appSplash)).toBe(0);
+  await blank.close();
+  expect(await violations()).toEqual([]);
+});
+
+test('from the first painted frame to the first screen, the launcher picture never leaves', async ({
+  page,
+}) => {
+  // At every frame: what stands over the launcher's centre, the page's splash, the app's
+  // splash with its picture drawn, or a first screen.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { launcherSeen: string[] }).launcherSeen = seen;
+    const sample = () => {
+      const top = document.elementFromPoint(innerWidth / 2, innerHeight / 2 - 40);
+      const screen = top?.closest('[data-testid="introduction-screen"], [data-testid="home-screen"]');
+      const appSplash = top?.closest('[data-testid="splash"]');
+      const drawn =
+        appSplash &&
+        [...appSplash.querySelectorAll('div')].some((d) =>
+          getComputedStyle(d).backgroundImage.startsWith('url('),
+        );
+      if (screen) seen.push('screen');
+      else if (top?.closest('#boot')) seen.push('page splash');
+      else if (drawn) seen.push('app splash');
+      else seen.push(`something else: ${top?.outerHTML.slice(0, 80) ?? 'nothing'}`);
+      if (!screen) requestAnimationFrame(sample);
+    };
+    document.addEventListener('DOMContentLoaded', () => requestAnimationFrame(sample));
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('introduction-screen')).toBeVisible();
+  const seen = await page.evaluate(() => (window as unknown as { launcherSeen: string[] }).launcherSeen);
+  const kinds = seen.filter((kind, i) => kind !== seen[i - 1]);
+  // The app's splash may be drawn or not before the first screen is ready; nothing else shows.
+  expect([
+    ['page splash', 'screen'],
+    ['page splash', 'app splash', 'screen'],
+  ]).toContainEqual(kinds);
+});
+
+test('pushing the home screen slides it in from the right; back slides it out', async ({ page }) => {
+  const violations = await watchPolicy(page);
+  await page.goto('/');
+  await expect(page.getByTestId('introduction-screen')).toBeVisible();
+  for (const title of ['Fast', 'Reliable', 'Convenience']) {
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect
+      .poll(async () => Math.round((await page.getByText(title, { exact: true }).boundingBox())?.x ?? -999))
+      .toBeGreaterThanOrEqual(0);
+    await page.waitForTimeout(2000);
+  }
+  const start = page.getByRole('button', { name: 'Start Analyzing' });
+  await expect(start).toBeVisible();
+
+  /** The home screen's left edge at every frame from now, for `ms`. */
+  const track = (ms: number) =>
+    page.evaluate(
+      (duration) =>
+        new Promise<number[]>((resolve) => {
+          const xs: number[] = [];
+          const end = performance.now() + duration;
+          const frame = () => {
+            const home = document.querySelector('[data-testid="home-screen"]');
+            xs.push(home ? Math.round(home.getBoundingClientRect().x) : NaN);
+            if (performance.now() < end) requestAnimationFrame(frame);
+            else resolve(xs);
+          };
+          requestAnimationFrame(frame);
+        }),
+      ms,
+    );
+
+  const pushing = track(1500);
+  await start.click();
+  for (const n of [1, 2, 3]) {
+    await page.screenshot({ path: `${screens}/web-push-${n}.png` });
+  }
+  const inward = (await pushing).filter((x) => !Number.isNaN(x));
+  expect(inward.at(-1)).toBe(0);
+  // Several frames on the way, moving only leftward.
+  const onTheWay = inward.filter((x) => x > 0 && x < VIEW.width);
+  expect(onTheWay.length).toBeGreaterThanOrEqual(5);
+  expect(inward).toEqual([...inward].sort((a, b) => b - a));
+
+  const popping = track(1500);
+  await page.goBack();
+  for (const n of [1, 2, 3]) {
+    await page.screenshot({ path: `${screens}/web-back-${n}.png` });
+  }
+  const outward = (await popping).filter((x) => !Number.isNaN(x));
+  expect(outward[0]).toBe(0);
+  expect(outward.filter((x) => x > 0 && x < VIEW.width).length).toBeGreaterThanOrEqual(5);
+  expect(outward).toEqual([...outward].sort((a, b) => a - b));
+  await expect(page.getByTestId('home-screen')).toHaveCount(0);
+  expect(await violations()).toEqual([]);
+});
+
+test('the page runs scripts from its own origin and connects only to it and the service', async ({
+  page,
+}) => {
+  const violations = await watchPolicy(page);
+  await page.goto('/');
+  await expect(page.getByTestId('introduction-screen')).toBeVisible();
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain("script-src 'self'");
+  expect(policy).toContain(`connect-src 'self' blob: ${standIn}/`);
+
+  const outcome = (url: string) =>
+    page.evaluate(async (target) => {
+      try {
+        await fetch(target, { method: 'POST', mode: 'no-cors' });
+        return 'sent';
+      } catch {
+        return 'blocked';
+      }
+    }, url);
+  expect(await outcome(`${standIn}/api/upload`)).toBe('sent');
+  expect(await outcome('http://127.0.0.1:9/elsewhere')).toBe('blocked');
+  expect(
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.inlineRan = true;';
+      document.head.append(script);
+      return (window as unknown as { inlineRan?: boolean }).inlineRan === true;
+    }),
+  ).toBe(false);
+  expect((await violations()).map((v) => v.split(' ')[0]).sort()).toEqual(['connect-src', 'script-src-elem']);
+});
