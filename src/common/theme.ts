@@ -3,7 +3,15 @@ import type { TextStyle } from 'react-native';
 import { colors } from './colors';
 
 export type FontWeight = 400 | 500 | 600 | 700;
-export type FontName = 'WorkSans' | 'Roboto';
+
+/** The weights the app draws each font in: only these files are loaded. */
+export const fontWeights = {
+  WorkSans: [400, 500, 600, 700],
+  Roboto: [500, 600],
+} as const satisfies Record<string, readonly FontWeight[]>;
+
+export type FontName = keyof typeof fontWeights;
+export type WeightOf<N extends FontName> = (typeof fontWeights)[N][number];
 
 const weightSuffix: Record<FontWeight, string> = {
   400: 'Regular',
@@ -17,16 +25,21 @@ const weightSuffix: Record<FontWeight, string> = {
  * text picks its weight through the family rather than `fontWeight`, which
  * Android ignores for custom fonts.
  */
-export function fontFamily(name: FontName, weight: FontWeight = 400): string {
+export function fontFamily<N extends FontName>(name: N, weight: WeightOf<N>): string {
   return `${name}-${weightSuffix[weight]}`;
 }
 
 /** Text in one of the two fonts at a size and weight. */
-export function font(name: FontName, size: number, weight: FontWeight = 400): TextStyle {
+export function font<N extends FontName>(name: N, size: number, weight: WeightOf<N>): TextStyle {
   return { fontFamily: fontFamily(name, weight), fontSize: size };
 }
 
-function workSans(size: number, weight: FontWeight, letterSpacing: number, color: string): TextStyle {
+function workSans(
+  size: number,
+  weight: WeightOf<'WorkSans'>,
+  letterSpacing: number,
+  color: string,
+): TextStyle {
   return { ...font('WorkSans', size, weight), letterSpacing, color };
 }
 
