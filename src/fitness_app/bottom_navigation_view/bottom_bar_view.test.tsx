@@ -5,6 +5,9 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { BottomBarView } from './bottom_bar_view';
 
+// The real icon loads its font after the render; the stand-in draws at once.
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/icon_mock'));
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
