@@ -57,6 +57,10 @@ test('the introduction has no serious or critical finding at any of its stops', 
   await expectClean(page, 'at 0.0');
   // Only the page in view is given to assistive technology, and an arrow out of view takes no focus.
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Back', includeHidden: true })).toHaveAttribute(
+    'tabindex',
+    '-1',
+  );
   await expect(page.getByTestId('page-Fast')).toHaveAttribute('aria-hidden', 'true');
   await expect(page.getByTestId('page-Welcome')).not.toHaveAttribute('aria-hidden', 'true');
 
@@ -98,6 +102,12 @@ test('home, the capture sheet, the crop screen, a result and the failure banner 
   await page.waitForTimeout(400);
   await expectClean(page, 'capture sheet');
   await expect(page.getByRole('dialog', { name: 'Choose a picture' })).toBeVisible();
+  // As in any dialog, the keyboard starts inside it and Escape closes it.
+  await expect(page.getByRole('button', { name: 'Take a photo' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('capture-sheet')).toBeHidden();
+  await page.getByRole('button', { name: 'Check a picture' }).click();
+  await expect(page.getByTestId('capture-sheet')).toBeVisible();
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose from gallery' }).click();

@@ -107,9 +107,11 @@ test('Skip from "Welcome" plays every change and reaches "Convenience" in about 
   expect(took).toBeGreaterThan(1000);
   expect(took).toBeLessThan(2500);
   await expect(page.getByRole('button', { name: 'Start Analyzing' })).toBeVisible();
-  // "Skip" has slid out and takes no taps there.
-  const skip = page.getByRole('button', { name: 'Skip' });
+  // "Skip" has slid out and takes no taps there; nor can a screen reader or the keyboard reach it.
+  const skip = page.getByRole('button', { name: 'Skip', includeHidden: true });
   expect(((await centreX(skip)) ?? 0) > VIEW_WIDTH).toBe(true);
+  await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
+  await expect(skip).toHaveAttribute('tabindex', '-1');
   await page.waitForTimeout(600);
   await shot(page, 'skip-end');
 });

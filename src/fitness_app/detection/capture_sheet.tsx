@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type Ref, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   BackHandler,
   Image,
@@ -90,6 +90,18 @@ export function CaptureSheet({ visible, onClose, onCamera, onGallery, message = 
     return () => subscription.remove();
   }, [visible, onClose]);
 
+  // In a browser, Escape closes the sheet and the keyboard starts inside it, as in any dialog.
+  const firstButton = useRef<View>(null);
+  useEffect(() => {
+    if (!visible || Platform.OS !== 'web') return;
+    firstButton.current?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onClose();
+    };
+    document.addEventListener('keyup', onKey);
+    return () => document.removeEventListener('keyup', onKey);
+  }, [visible, onClose]);
+
   // Once out of sight the sheet waits below the screen, to slide in again from there.
   useEffect(() => {
     if (gone) offset.set(height.get());
@@ -152,7 +164,7 @@ export function CaptureSheet({ visible, onClose, onCamera, onGallery, message = 
         >
           {message !== null ? <Message message={message} /> : null}
           <View style={styles.row}>
-            <PictureButton picture={lens} label="Take a photo" onPress={onCamera} />
+            <PictureButton ref={firstButton} picture={lens} label="Take a photo" onPress={onCamera} />
             <PictureButton picture={gallery} label="Choose from gallery" onPress={onGallery} />
           </View>
         </Animated.View>
@@ -183,16 +195,19 @@ function Message({ message }: { message: PickerMessage }) {
 }
 
 function PictureButton({
+  ref,
   picture,
   label,
   onPress,
 }: {
+  ref?: Ref<View>;
   picture: ImageSourcePropType;
   label: string;
   onPress(): void;
 }) {
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}

@@ -69,6 +69,7 @@ function SlidingButton({
       <Pressable
         onPress={onPress}
         focusable={!away}
+        tabIndex={away ? -1 : 0}
         accessibilityRole="button"
         accessibilityLabel={label}
         android_ripple={{ borderless: true, radius: ICON_BUTTON / 2 }}
