@@ -273,6 +273,7 @@ test('a redirect is refused, and nothing reaches the other address', async ({ pa
     await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
     await expect(page.getByTestId('home-body-0')).toBeVisible();
     await expect(page.getByText('Elsewhere')).toHaveCount(0);
+    await expect(page.getByTestId('capture-sheet')).toBeHidden();
     await cardsEntered(page);
     await page.screenshot({ path: `${screens}/detection-failure-redirect.png` });
     expect(elsewhere.filter((line) => !line.startsWith('OPTIONS'))).toEqual([]);

@@ -14,7 +14,6 @@ export function SendingPercent({ progress }: { progress: SendingProgress }) {
       style={styles.percent}
       testID="sending-percent"
       accessibilityLabel={`Sending the picture, ${percent} percent`}
-      accessibilityLiveRegion="polite"
     >
       {`${percent}%`}
     </Text>
