@@ -285,12 +285,7 @@ test.each<[string, (reply: PendingReply) => void, RegExp]>([
 );
 
 test.each<[string, number, number, string]>([
-  [
-    'nothing of the picture goes out for 30 s',
-    0,
-    30_000,
-    'The picture could not be sent. Check the signal.',
-  ],
+  ['nothing of the picture goes out for 30 s', 0, 30_000, 'The picture could not be sent. Check the signal.'],
   ['no reply within 90 s of the end of sending', 3, 90_000, 'The detection service did not answer in time.'],
 ])('%s: the wait ends with a message', async (_case, progressSteps, limit, message) => {
   await showHome();
