@@ -69,19 +69,23 @@ function addAllListData({ animationController, imageFile, result }: MyDiaryScree
   ];
 }
 
-/** One list item: on each build it runs the shared controller forward, then shows its card. */
+/** One list item: on each build once shown it runs the shared controller forward; it shows its card. */
 function ListItem({
   animationController,
   view,
+  shown,
 }: {
   animationController: AnimationController;
   view: ReactElement;
+  shown: boolean;
 }) {
   useEffect(() => {
-    animationController.forward();
+    if (shown) animationController.forward();
   });
   return view;
 }
+
+type ListStage = 'held' | 'prepared' | 'shown';
 
 /**
  * The result screen: the picture, the summary, the certainty and the
@@ -91,35 +95,45 @@ function ListItem({
 export function MyDiaryScreen(props: MyDiaryScreenProps) {
   const { animationController } = props;
   const [listData] = useState(() => addAllListData(props));
-  const [listShown, setListShown] = useState(false);
+  const [stage, setStage] = useState<ListStage>('held');
   const insets = useSafeAreaInsets();
+  const listShown = stage === 'shown';
 
   useEffect(() => {
     if (listShown) return;
     let alive = true;
     void getData().then(() => {
-      if (alive) setListShown(true);
+      if (alive) setStage('shown');
     });
+    // The cards are built, unseen, while the list is held back, so that showing them is one cheap step.
+    const prepare = setTimeout(() => {
+      if (alive) setStage((now) => (now === 'held' ? 'prepared' : now));
+    }, 0);
     return () => {
       alive = false;
+      clearTimeout(prepare);
     };
   }, [listShown]);
 
   function getMainListViewUI(): ReactElement {
-    if (!listShown) return <View style={styles.empty} />;
+    if (stage === 'held') return <View style={styles.empty} />;
     // Four cards: a plain scroll view, each card in its own cell view as a list would place it.
     return (
       <ScrollView
-        style={styles.list}
+        style={[styles.list, !listShown && styles.unseen]}
+        pointerEvents={listShown ? 'auto' : 'none'}
+        importantForAccessibility={listShown ? 'auto' : 'no-hide-descendants'}
+        accessibilityElementsHidden={!listShown}
+        aria-hidden={!listShown}
         contentContainerStyle={{
           paddingTop: insets.top + LIST_TOP_GAP,
           paddingBottom: LIST_BOTTOM_GAP + insets.bottom,
         }}
-        testID="result-list"
+        testID={listShown ? 'result-list' : undefined}
       >
         {listData.map((view) => (
           <View key={String(view.key)}>
-            <ListItem animationController={animationController} view={view} />
+            <ListItem animationController={animationController} view={view} shown={listShown} />
           </View>
         ))}
       </ScrollView>
@@ -137,4 +151,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   empty: { width: 0, height: 0 },
   list: { flex: 1 },
+  unseen: { opacity: 0 },
 });
