@@ -5,7 +5,9 @@ export const selectors = {
   resultScreen: '[data-testid="result-screen"]',
   resultList: '[data-testid="result-list"]',
   loading: '[data-testid="loading-body"]',
-  sheet: '[data-testid="capture-sheet"]',
+  // The sheet may stay in the page while closed, hidden inside its overlay: shown is when the overlay stops being hidden.
+  sheet:
+    '[data-testid="capture-sheet-overlay"]:not([aria-hidden="true"]) [data-testid="capture-sheet"], [data-testid="capture-sheet"]:not([data-testid="capture-sheet-overlay"] *)',
   cropScreen: '[data-testid="crop-screen"]',
 } as const;
 
