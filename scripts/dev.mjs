@@ -7,6 +7,8 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { browserOpener } from './browser_opener.js';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const webPort = process.env.WEB_PORT ?? '8081';
@@ -15,19 +17,6 @@ const address = `http://localhost:${webPort}`;
 
 const install = spawnSync('bash', [join(root, 'scripts/ensure_deps.sh')], { stdio: 'inherit' });
 if (install.status !== 0) process.exit(install.status ?? 1);
-
-/** A command to open the address with, or null where no browser can be shown. */
-function browserOpener() {
-  const asked = args.includes('--open');
-  const browser = process.env.BROWSER;
-  if (browser === 'none' && !asked) return null;
-  if (browser && browser !== 'none') return [browser];
-  if (process.platform === 'darwin') return ['open'];
-  if (process.platform === 'win32') return ['cmd', '/c', 'start', '""'];
-  const display = process.env.DISPLAY || process.env.WAYLAND_DISPLAY;
-  const hasOpener = spawnSync('sh', ['-c', 'command -v xdg-open']).status === 0;
-  return (display || asked) && hasOpener ? ['xdg-open'] : null;
-}
 
 const children = [];
 let stopping = false;
@@ -116,7 +105,13 @@ async function waitUntilReady() {
 console.log(`Starting Ornilo on ${address} (the first build takes a while) ...`);
 if (await waitUntilReady()) {
   console.log(`\nOrnilo is ready: open ${address} (Ctrl+C stops it).\n`);
-  const opener = browserOpener();
+  const opener = browserOpener({
+    platform: process.platform,
+    env: process.env,
+    asked: args.includes('--open'),
+    onPath: (name) =>
+      process.platform === 'win32' || spawnSync('sh', ['-c', `command -v "${name}"`]).status === 0,
+  });
   if (opener) {
     const [cmd, ...rest] = opener;
     const open = spawn(cmd, [...rest, address], { stdio: 'ignore', detached: true });
