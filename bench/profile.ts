@@ -1,13 +1,13 @@
-// Where the time goes: `npx tsx bench/profile.ts intro|detect|sheet [webDir] [throttle]`.
+// Where the time goes: `npx tsx bench/profile.ts intro|detect|sheet|later [webDir] [throttle]`.
 // Prints the functions with the most self time in a CPU profile of the stretch (the introduction
-// moving, one detection from the tap on Done, or the capture sheet opening), and the long animation
+// moving, one detection from the tap on Done, the capture sheet opening, or a later launch from the
+// address to the home screen), and the long animation
 // frames split into script, style and layout, and paint, with the scripts they ran.
 // Build the web app unminified for readable names:
 //   npx expo export --platform web --no-minify --output-dir dist/web-bench-profile
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startStaticServer } from '../e2e/static_server';
 import { detect, homePage, startStandInHere } from './figures/detection';
 import { introControls } from './figures/intro_controls';
 import { labels } from './lib/app_map';
@@ -20,6 +20,7 @@ import {
   throttledPage,
 } from './lib/browser';
 import { repoRoot } from './lib/build';
+import { startStaticServer } from './lib/static_server';
 
 interface ProfileNode {
   id: number;
@@ -44,7 +45,7 @@ async function main() {
       }); }).observe({ type: 'long-animation-frame', buffered: true });`;
     let context;
     let page;
-    if (scenario === 'intro') {
+    if (scenario === 'intro' || scenario === 'later') {
       context = await phoneContext(browser, loafScript);
       page = await throttledPage(context, rate);
       await page.goto(url);
@@ -54,18 +55,30 @@ async function main() {
       ({ context, page } = await homePage(browser, url, rate, loafScript));
       if (scenario === 'detect') await detect(page);
     }
+    if (scenario === 'later') {
+      // The first launch's service worker (if any) settles before the app is opened again.
+      await page.evaluate(
+        `navigator.serviceWorker ? navigator.serviceWorker.getRegistration().then((r) => r && navigator.serviceWorker.ready) : null`,
+      );
+      await page.close();
+      page = await throttledPage(context, rate);
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
-    if (scenario === 'intro') {
+    if (scenario === 'later') {
+      await page.goto(url);
+      const home = await firstOf(page, ['home']);
+      console.log(`later launch, home screen shown at ${home.frame?.toFixed(1)} ms`);
+    } else if (scenario === 'intro') {
       const c = introControls(page);
-      await c.next.click();
+      await c.next.tap();
       await page.waitForTimeout(3300);
-      await c.next.click();
+      await c.next.tap();
       await page.waitForTimeout(1700);
     } else if (scenario === 'sheet') {
-      await page.getByRole('button', { name: labels.centreButton, exact: true }).click();
+      await page.getByRole('button', { name: labels.centreButton, exact: true }).tap();
       await page.waitForTimeout(1500);
     } else {
       const shown = await detect(page);
