@@ -270,3 +270,24 @@ for (const viewport of [
     await page.screenshot({ path: `${screens}/failure-banner-${viewport.width}.png` });
   });
 }
+
+test('a drag down closes the sheet, a short drag lets it spring back, and it opens again', async ({
+  page,
+}) => {
+  await page.addInitScript(() => window.localStorage.setItem('last_checked_in', '2024-03-05 14:07:09.123'));
+  await page.goto('/');
+  const sheet = page.getByTestId('capture-sheet');
+  await page.getByRole('button', { name: 'Check a picture' }).click();
+  await expect(sheet).toBeVisible();
+  await page.waitForTimeout(400);
+  const box = (await sheet.boundingBox())!;
+  const top = { x: box.x + 20, y: box.y + 10 };
+  await drag(page, top, 0, box.height * 0.1);
+  await expect(sheet).toBeVisible();
+  await expect.poll(async () => Math.round((await sheet.boundingBox())!.y)).toBe(Math.round(box.y));
+  await drag(page, top, 0, box.height * 0.6);
+  await expect(sheet).toBeHidden();
+  await page.getByRole('button', { name: 'Check a picture' }).click();
+  await expect(sheet).toBeVisible();
+  await expect.poll(async () => Math.round((await sheet.boundingBox())!.y)).toBe(Math.round(box.y));
+});

@@ -1,4 +1,4 @@
-import { type Ref, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type Ref, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   BackHandler,
   Image,
@@ -107,23 +107,45 @@ export function CaptureSheet({ visible, onClose, onCamera, onGallery, message = 
     if (gone) offset.set(height.get());
   }, [gone, offset, height]);
 
-  const drag = Gesture.Pan()
-    .runOnJS(true)
-    .enabled(visible)
-    .onUpdate((e) => {
-      offset.set(Math.max(0, e.translationY));
-    })
-    .onEnd((e) => {
-      if (
-        e.translationY > height.get() * captureSheet.closeShare ||
-        e.velocityY > captureSheet.closeVelocity
-      ) {
-        offset.set(withTiming(height.get(), { duration: captureSheet.slideMs }));
-        onClose();
-      } else {
-        offset.set(withTiming(0, { duration: captureSheet.slideMs }));
-      }
-    });
+  // The latest handlers, so the gesture and the buttons stay the same objects from one render to
+  // the next and opening the sheet attaches nothing anew.
+  const handlers = useRef({ onClose, onCamera, onGallery });
+  useLayoutEffect(() => {
+    handlers.current = { onClose, onCamera, onGallery };
+  });
+  const close = useCallback(() => handlers.current.onClose(), []);
+  const camera = useCallback(() => handlers.current.onCamera(), []);
+  const choose = useCallback(() => handlers.current.onGallery(), []);
+  const drag = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .onUpdate((e) => {
+          offset.set(Math.max(0, e.translationY));
+        })
+        // eslint-disable-next-line react-hooks/refs -- runs on a drag's end, never during a render
+        .onEnd((e) => {
+          if (
+            e.translationY > height.get() * captureSheet.closeShare ||
+            e.velocityY > captureSheet.closeVelocity
+          ) {
+            offset.set(withTiming(height.get(), { duration: captureSheet.slideMs }));
+            close();
+          } else {
+            offset.set(withTiming(0, { duration: captureSheet.slideMs }));
+          }
+        }),
+    [offset, height, close],
+  );
+  const buttons = useMemo(
+    () => (
+      <View style={styles.row}>
+        <PictureButton ref={firstButton} picture={lens} label="Take a photo" onPress={camera} />
+        <PictureButton picture={gallery} label="Choose from gallery" onPress={choose} />
+      </View>
+    ),
+    [camera, choose],
+  );
 
   const faded = useAnimatedStyle(() => ({ opacity: shown.value }));
   const slid = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
@@ -143,7 +165,7 @@ export function CaptureSheet({ visible, onClose, onCamera, onGallery, message = 
     >
       <Pressable
         style={styles.scrim}
-        onPress={onClose}
+        onPress={close}
         accessibilityRole="button"
         accessibilityLabel="Close"
         testID="capture-sheet-scrim"
@@ -163,10 +185,7 @@ export function CaptureSheet({ visible, onClose, onCamera, onGallery, message = 
           testID="capture-sheet"
         >
           {message !== null ? <Message message={message} /> : null}
-          <View style={styles.row}>
-            <PictureButton ref={firstButton} picture={lens} label="Take a photo" onPress={onCamera} />
-            <PictureButton picture={gallery} label="Choose from gallery" onPress={onGallery} />
-          </View>
+          {buttons}
         </Animated.View>
       </GestureDetector>
     </Animated.View>
