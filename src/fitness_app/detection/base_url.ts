@@ -1,5 +1,12 @@
-/** Hosts allowed over plain http, for development: this machine, and the Android emulator's view of it. */
-export const LOOPBACK_HOSTS: readonly string[] = ['localhost', '127.0.0.1', '[::1]', '10.0.2.2'];
+/** Hosts allowed over plain http, for development: this machine. */
+export const LOOPBACK_HOSTS: readonly string[] = ['localhost', '127.0.0.1', '[::1]'];
+/** The Android emulator's view of this machine: allowed over plain http in development builds only. */
+export const EMULATOR_HOST = '10.0.2.2';
+
+export interface BaseUrlOptions {
+  /** A development build, which may also reach the emulator's host. */
+  readonly development?: boolean;
+}
 
 export type BaseUrlCheck =
   { readonly ok: true; readonly baseUrl: string } | { readonly ok: false; readonly message: string };
@@ -8,7 +15,7 @@ export type BaseUrlCheck =
  * The detection service's base address, checked: https for any host, plain http only for a
  * loopback host, so pictures never travel in the clear. A trailing "/" is dropped.
  */
-export function checkBaseUrl(raw: string | undefined): BaseUrlCheck {
+export function checkBaseUrl(raw: string | undefined, options: BaseUrlOptions = {}): BaseUrlCheck {
   const text = raw?.trim() ?? '';
   if (text === '') {
     return refuse('The detection service address is not set (EXPO_PUBLIC_DETECTION_BASE_URL).');
@@ -32,11 +39,12 @@ export function checkBaseUrl(raw: string | undefined): BaseUrlCheck {
   const protocol = scheme.toLowerCase();
   const host = hostPort[1].toLowerCase();
   const secure = protocol === 'https';
-  const loopback = protocol === 'http' && LOOPBACK_HOSTS.includes(host);
+  const plainHosts = options.development === true ? [...LOOPBACK_HOSTS, EMULATOR_HOST] : LOOPBACK_HOSTS;
+  const loopback = protocol === 'http' && plainHosts.includes(host);
   if (!secure && !loopback) {
     return refuse(
       `The detection service address "${text}" is not secure: it must start with https:// ` +
-        '(plain http is allowed only for localhost, 127.0.0.1, [::1] and 10.0.2.2).',
+        '(plain http is allowed only for localhost, 127.0.0.1 and [::1], and 10.0.2.2 in development builds).',
     );
   }
   const port = hostPort[2] === undefined ? '' : `:${hostPort[2]}`;

@@ -13,7 +13,9 @@ export function timeoutFromSetting(raw: string | undefined, fallback: number = D
 
 // Every setting is fixed at build time; each is read once.
 /** The detection service's base address, checked once at start-up. */
-export const detectionBaseUrl: BaseUrlCheck = checkBaseUrl(process.env.EXPO_PUBLIC_DETECTION_BASE_URL);
+export const detectionBaseUrl: BaseUrlCheck = checkBaseUrl(process.env.EXPO_PUBLIC_DETECTION_BASE_URL, {
+  development: __DEV__,
+});
 
 /** The reply time limit; the setting exists so browser tests can shorten the wait. */
 export const detectionTimeoutMs: number = timeoutFromSetting(process.env.EXPO_PUBLIC_DETECTION_TIMEOUT_MS);
