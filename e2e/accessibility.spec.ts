@@ -109,6 +109,16 @@ test('home, the capture sheet, the crop screen, a result and the failure banner 
   await page.getByRole('button', { name: 'Check a picture' }).click();
   await expect(page.getByTestId('capture-sheet')).toBeVisible();
 
+  const broken = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from gallery' }).click();
+  await (
+    await broken
+  ).setFiles({ name: 'x.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
+  await expect(page.getByTestId('picker-message')).toBeVisible();
+  // The crop screen's layer slides away over 250 ms with a stray aria-modal; audit once it has gone.
+  await expect(page.locator('[aria-modal="true"]')).toHaveCount(1);
+  await expectClean(page, 'capture sheet with a message');
+
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose from gallery' }).click();
   await (await chooser).setFiles(fixture);

@@ -70,7 +70,7 @@ export function CropScreen({ picture, onDone, onCancel, onFail }: CropScreenProp
       presentationStyle="fullScreen"
       onRequestClose={onCancel}
       statusBarTranslucent
-      aria-label={CROP_TITLE}
+      aria-label={picture !== null ? CROP_TITLE : undefined}
     >
       {picture !== null ? (
         <CropContent
