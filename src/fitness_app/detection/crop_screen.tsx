@@ -72,14 +72,8 @@ export function CropScreen({ picture, onDone, onCancel, onFail }: CropScreenProp
       statusBarTranslucent
       aria-label={picture !== null ? CROP_TITLE : undefined}
     >
-      {picture !== null ? (
-        <CropContent
-          key={picture.uri}
-          picture={picture}
-          onDone={onDone}
-          onCancel={onCancel}
-          onFail={onFail}
-        />
+      {shown !== null ? (
+        <CropContent key={shown.uri} picture={shown} onDone={onDone} onCancel={onCancel} onFail={onFail} />
       ) : null}
     </Modal>
   );
