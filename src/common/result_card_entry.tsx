@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
@@ -38,15 +38,32 @@ export interface EnteringCardProps {
 
 /**
  * A white result card with its margins, fading in and rising 30 px into place
- * as its entry value goes from 0 to 1; computed on the UI thread.
+ * as its entry value goes from 0 to 1; computed on the UI thread. A card made
+ * while the controller already stands at its end is drawn at rest, with no
+ * animated style to set up.
  */
-export function EnteringCard({
-  animationController,
-  animation,
-  contentStyle,
-  testID,
-  children,
-}: EnteringCardProps) {
+export function EnteringCard(props: EnteringCardProps) {
+  return useMadeAtRest(props.animationController) ? <RestingCard {...props} /> : <MovingCard {...props} />;
+}
+
+/**
+ * Whether the controller stood still at its end when the calling component was made. A card made
+ * then never moves (the result screens' controller only runs forward), so it can be drawn with plain styles.
+ */
+export function useMadeAtRest(controller: AnimationController): boolean {
+  const [atRest] = useState(() => !controller.isAnimating && controller.current >= controller.upperBound);
+  return atRest;
+}
+
+function RestingCard({ contentStyle, testID, children }: EnteringCardProps) {
+  return (
+    <Animated.View style={[resultCardMargins, styles.atRest]} testID={testID}>
+      <View style={[styles.card, contentStyle]}>{children}</View>
+    </Animated.View>
+  );
+}
+
+function MovingCard({ animationController, animation, contentStyle, testID, children }: EnteringCardProps) {
   const t = animationController.value;
   const { begin, end } = animation;
   const entryStyle = useAnimatedStyle(() => {
@@ -60,4 +77,9 @@ export function EnteringCard({
   );
 }
 
-const styles = StyleSheet.create({ card: resultCardStyle });
+const rest = cardEntry(1);
+
+const styles = StyleSheet.create({
+  card: resultCardStyle,
+  atRest: { opacity: rest.opacity, transform: [{ translateY: rest.translateY }] },
+});

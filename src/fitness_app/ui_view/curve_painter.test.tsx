@@ -93,4 +93,25 @@ describe('CurvePainter', () => {
     expect(propsOf('ring-end-dot')).toEqual({ cx: dot.x, cy: dot.y });
     jest.useRealTimers();
   });
+
+  test.each([180, 349.2, 3.6, 0])(
+    'A = %f as a plain number draws the moving ring as it stands, still',
+    (angle) => {
+      const parts = [
+        'ring-mask-arc',
+        'ring-shadow-1',
+        'ring-shadow-4',
+        ...shades.map((_s, i) => `ring-end-cap-${i}`),
+        'ring-end-dot',
+      ];
+      const { unmount } = render(<CurvePainter colors={shades} angle={makeMutable(angle)} />);
+      const moving = parts.map((id) => propsOf(id));
+      unmount();
+      render(<CurvePainter colors={shades} angle={angle} />);
+      parts.forEach((id, i) => {
+        expect(animatedOf(id)).toBeUndefined();
+        for (const [key, value] of Object.entries(moving[i])) expect(staticOf(id, key)).toBe(value);
+      });
+    },
+  );
 });

@@ -7,7 +7,7 @@ import { ring, ringAngle, ringShades } from './ring_geometry';
 import type { AnimationController } from '../../common/animation_controller';
 import { argb, colors } from '../../common/colors';
 import { HexColor, toCss, withOpacity } from '../../common/hex_color';
-import { type CardAnimation, EnteringCard, entryValue } from '../../common/result_card_entry';
+import { type CardAnimation, EnteringCard, entryValue, useMadeAtRest } from '../../common/result_card_entry';
 import { font, textStyle } from '../../common/theme';
 
 // A read-only text field whose text the UI thread can set on each frame, so
@@ -53,34 +53,94 @@ interface CountingNumberProps {
   number: LineNumber;
   style: TextStyle;
   testID: string;
+  /** Made while the controller stood at its end: the number never changes. */
+  atRest: boolean;
 }
 
+const numberFieldProps = {
+  editable: false,
+  focusable: false,
+  caretHidden: true,
+  contextMenuHidden: true,
+  pointerEvents: 'none',
+  underlineColorAndroid: 'transparent',
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no',
+  'aria-hidden': true,
+} as const;
+
 /** A whole percentage that follows the card's entry value, drawn on the UI thread. */
-function CountingNumber({ animationController, animation, number, style, testID }: CountingNumberProps) {
+function CountingNumber({
+  animationController,
+  animation,
+  number,
+  style,
+  testID,
+  atRest,
+}: CountingNumberProps) {
+  const initial = `${shownNumber(number, entryValue(animationController.current, animation))}%`;
+  if (atRest)
+    return (
+      <TextInput
+        defaultValue={initial}
+        {...numberFieldProps}
+        style={[styles.numberField, style]}
+        testID={testID}
+      />
+    );
+  return (
+    <MovingNumber
+      animationController={animationController}
+      animation={animation}
+      number={number}
+      initial={initial}
+      style={style}
+      testID={testID}
+    />
+  );
+}
+
+function MovingNumber({
+  animationController,
+  animation,
+  number,
+  initial,
+  style,
+  testID,
+}: Omit<CountingNumberProps, 'atRest'> & { initial: string }) {
   const t = animationController.value;
   const { begin, end } = animation;
   const animatedProps = useAnimatedProps(() => {
     const v = entryValue(t.value, { begin, end });
     return { text: `${shownNumber(number, v)}%` } as unknown as TextInputProps;
   });
-  const initial = `${shownNumber(number, entryValue(animationController.current, animation))}%`;
   return (
     <AnimatedTextInput
       animatedProps={animatedProps}
       defaultValue={initial}
-      editable={false}
-      focusable={false}
-      caretHidden
-      contextMenuHidden
-      pointerEvents="none"
-      underlineColorAndroid="transparent"
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-      aria-hidden
+      {...numberFieldProps}
       style={[styles.numberField, style]}
       testID={testID}
     />
   );
+}
+
+/** The ring's angle following the card's entry value. */
+function MovingRing({
+  animationController,
+  animation,
+  accuracyPercent,
+  colors: shades,
+}: {
+  animationController: AnimationController;
+  animation: CardAnimation;
+  accuracyPercent?: number;
+  colors: ReturnType<typeof ringShades>;
+}) {
+  const t = animationController.value;
+  const { begin, end } = animation;
+  const angle = useDerivedValue(() => ringAngle(accuracyPercent, entryValue(t.value, { begin, end })));
+  return <CurvePainter colors={shades} angle={angle} />;
 }
 
 interface ClassLineProps {
@@ -92,6 +152,7 @@ interface ClassLineProps {
   iconColor: string;
   number: LineNumber;
   testID: string;
+  atRest: boolean;
 }
 
 function ClassLine(props: ClassLineProps) {
@@ -110,6 +171,7 @@ function ClassLine(props: ClassLineProps) {
             number={number}
             style={styles.lineNumber}
             testID={props.testID}
+            atRest={props.atRest}
           />
         </View>
       </View>
@@ -134,9 +196,8 @@ export function MediterranesnDietView({
 }: MediterranesnDietViewProps) {
   const present = code !== undefined;
   const numbers = lineNumbers(code, accuracyPercent, otherPercent);
-  const t = animationController.value;
-  const { begin, end } = animation;
-  const angle = useDerivedValue(() => ringAngle(accuracyPercent, entryValue(t.value, { begin, end })));
+  // A card made at rest draws its numbers and ring still, at their end.
+  const atRest = useMadeAtRest(animationController);
   const final = 'fixed' in numbers.centre ? numbers.centre.fixed : numbers.centre.countTo;
 
   return (
@@ -156,6 +217,7 @@ export function MediterranesnDietView({
           iconColor={present ? colors.green : colors.grey}
           number={numbers.healthy}
           testID="healthy-percent"
+          atRest={atRest}
         />
         <ClassLine
           animationController={animationController}
@@ -166,6 +228,7 @@ export function MediterranesnDietView({
           iconColor={present ? colors.pink : colors.grey}
           number={numbers.coccidiosis}
           testID="coccidiosis-percent"
+          atRest={atRest}
         />
       </View>
       <View style={styles.ring} accessible accessibilityLabel={`Certainty ${final}%`}>
@@ -176,11 +239,24 @@ export function MediterranesnDietView({
             number={numbers.centre}
             style={{ ...styles.centreNumber, color: present ? colors.brandBlue : colors.grey }}
             testID="certainty-percent"
+            atRest={atRest}
           />
           <Text style={styles.certainty}>Certainty</Text>
         </View>
         <View style={StyleSheet.absoluteFill}>
-          <CurvePainter colors={ringShades(code)} angle={angle} />
+          {atRest ? (
+            <CurvePainter
+              colors={ringShades(code)}
+              angle={ringAngle(accuracyPercent, entryValue(animationController.current, animation))}
+            />
+          ) : (
+            <MovingRing
+              animationController={animationController}
+              animation={animation}
+              accuracyPercent={accuracyPercent}
+              colors={ringShades(code)}
+            />
+          )}
         </View>
       </View>
     </EnteringCard>
