@@ -3,10 +3,8 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 
-import type { Scenario } from '../stand_in/server';
+import { fixture, resetStandIn, setScenario } from './support';
 
-const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8092}`;
-const fixture = 'e2e/fixtures/droppings.jpg';
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** What axe-core finds on the page as it stands, at impact serious or critical. */
@@ -25,15 +23,6 @@ async function expectClean(page: Page, where: string): Promise<void> {
   expect(await seriousViolations(page), where).toEqual([]);
 }
 
-async function setScenario(scenario: Scenario): Promise<void> {
-  const reply = await fetch(`${standIn}/_stand_in/scenario`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(scenario),
-  });
-  expect(reply.status).toBe(200);
-}
-
 const centreX = async (page: Page, title: string) => {
   const box = await page.getByText(title, { exact: true }).boundingBox();
   return box ? Math.round(box.x + box.width / 2) : null;
@@ -46,8 +35,7 @@ async function restsOn(page: Page, title: string): Promise<void> {
 }
 
 test.beforeEach(async () => {
-  await fetch(`${standIn}/_stand_in/scenario`, { method: 'DELETE' });
-  await fetch(`${standIn}/_stand_in/received`, { method: 'DELETE' });
+  await resetStandIn();
 });
 
 test('the introduction has no serious or critical finding at any of its stops', async ({ page }) => {

@@ -1,24 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import type { ReceivedUpload, Scenario } from '../stand_in/server';
-
-const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8092}`;
-/** A 640 × 480 (landscape) JPEG. */
-const fixture = 'e2e/fixtures/droppings.jpg';
-const screens = 'test-results/screens';
-
-async function setScenario(scenario: Scenario): Promise<void> {
-  const reply = await fetch(`${standIn}/_stand_in/scenario`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(scenario),
-  });
-  expect(reply.status).toBe(200);
-}
-
-async function received(): Promise<ReceivedUpload[]> {
-  return (await (await fetch(`${standIn}/_stand_in/received`)).json()) as ReceivedUpload[];
-}
+import { fixture, received, resetStandIn, screens, setScenario } from './support';
 
 /** Width and height from the first start-of-frame marker of the JPEG inside `bytes`. */
 function jpegSize(bytes: Buffer): { width: number; height: number } {
@@ -144,8 +126,7 @@ const sequences: [string, Step[], { width: number; height: number }, boolean][] 
 ];
 
 test.beforeEach(async () => {
-  await fetch(`${standIn}/_stand_in/scenario`, { method: 'DELETE' });
-  await fetch(`${standIn}/_stand_in/received`, { method: 'DELETE' });
+  await resetStandIn();
 });
 
 /** The upload bodies the page sends, as they leave it. */

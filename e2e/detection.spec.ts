@@ -4,31 +4,8 @@ import type { AddressInfo } from 'node:net';
 
 import { expect, type Page, test } from '@playwright/test';
 
-import type { ReceivedUpload, Scenario } from '../stand_in/server';
-
-// Screenshots to look at; a run of its own may put them elsewhere.
-const screens = process.env.E2E_SCREENS_DIR ?? 'test-results/screens';
-const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8092}`;
-const fixture = 'e2e/fixtures/droppings.jpg';
-
-async function setScenario(scenario: Scenario): Promise<void> {
-  const reply = await fetch(`${standIn}/_stand_in/scenario`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(scenario),
-  });
-  expect(reply.status).toBe(200);
-}
-
-async function received(): Promise<ReceivedUpload[]> {
-  return (await (await fetch(`${standIn}/_stand_in/received`)).json()) as ReceivedUpload[];
-}
-
-async function openHome(page: Page): Promise<void> {
-  await page.addInitScript(() => window.localStorage.setItem('last_checked_in', '2024-03-05 14:07:09.123'));
-  await page.goto('/');
-  await expect(page.getByTestId('home-body-0')).toBeVisible();
-}
+import { fixture, openHome, received, resetStandIn, screens, setScenario } from './support';
+import type { Scenario } from '../stand_in/server';
 
 /** Centre button, gallery (the browser's file chooser), then the crop screen's Done. */
 async function pickAndCrop(page: Page, button = 'Choose from gallery'): Promise<void> {
@@ -48,8 +25,7 @@ const cardsEntered = (page: Page) =>
     .toBe('1');
 
 test.beforeEach(async () => {
-  await fetch(`${standIn}/_stand_in/scenario`, { method: 'DELETE' });
-  await fetch(`${standIn}/_stand_in/received`, { method: 'DELETE' });
+  await resetStandIn();
 });
 
 test('a picked picture is cropped, uploaded without its metadata and shown, keyed 1 then 2', async ({

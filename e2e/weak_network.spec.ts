@@ -4,25 +4,12 @@ import { join } from 'node:path';
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 
 import { writeNoiseJpeg } from './fixtures/noise_jpeg';
-import type { ReceivedUpload } from '../stand_in/server';
+import { openHome, received, resetStandIn, screens } from './support';
 
-// Screenshots to look at; a run of its own may put them elsewhere.
-const screens = process.env.E2E_SCREENS_DIR ?? 'test-results/screens';
-const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8092}`;
 // Made at test time, beside the run's other temporary files.
 const largePicture = join(tmpdir(), 'ornilo-noise-2000x1500.jpg');
 const smallPicture = 'e2e/fixtures/droppings.jpg';
 let largeBytes = 0;
-
-async function received(): Promise<ReceivedUpload[]> {
-  return (await (await fetch(`${standIn}/_stand_in/received`)).json()) as ReceivedUpload[];
-}
-
-async function openHome(page: Page): Promise<void> {
-  await page.addInitScript(() => window.localStorage.setItem('last_checked_in', '2024-03-05 14:07:09.123'));
-  await page.goto('/');
-  await expect(page.getByTestId('home-body-0')).toBeVisible();
-}
 
 async function pickAndCrop(page: Page, picture: string): Promise<void> {
   await page.getByRole('button', { name: 'Check a picture' }).click();
@@ -53,8 +40,7 @@ test.beforeAll(async ({ browser }) => {
 });
 
 test.beforeEach(async () => {
-  await fetch(`${standIn}/_stand_in/scenario`, { method: 'DELETE' });
-  await fetch(`${standIn}/_stand_in/received`, { method: 'DELETE' });
+  await resetStandIn();
 });
 
 test('a multi-megabyte picture over a slow uplink: sending lasts well over 90 s, shows its progress, and the result arrives', async ({
