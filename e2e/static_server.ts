@@ -12,11 +12,17 @@ const types: Record<string, string> = {
   '.gif': 'image/gif',
   '.jpg': 'image/jpeg',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
   '.svg': 'image/svg+xml',
 };
 
-export function startStaticServer(dir: string, port = 0): Promise<Server> {
+export interface StaticServerOptions {
+  /** The Cache-Control header for a file; with it, files also carry an ETag and answer 304. */
+  cacheControl?: (file: string) => string;
+}
+
+export function startStaticServer(dir: string, port = 0, options: StaticServerOptions = {}): Promise<Server> {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     let path = '/';
@@ -29,7 +35,21 @@ export function startStaticServer(dir: string, port = 0): Promise<Server> {
     if (!file.startsWith(root + sep) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(root, 'index.html');
     }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    const contentType = types[extname(file)] ?? 'application/octet-stream';
+    if (options.cacheControl === undefined) {
+      res.writeHead(200, { 'content-type': contentType });
+      createReadStream(file).pipe(res);
+      return;
+    }
+    const { size, mtime } = statSync(file);
+    const tag = `"${size.toString(16)}-${mtime.getTime().toString(16)}"`;
+    const headers = { 'content-type': contentType, 'cache-control': options.cacheControl(file), etag: tag };
+    if (req.headers['if-none-match'] === tag) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    res.writeHead(200, { ...headers, 'content-length': size });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolveStart, reject) => {

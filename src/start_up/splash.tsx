@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { launcherPicture } from './launcher_picture';
@@ -11,14 +11,17 @@ import { hideLaunchScreen } from '../platform/launch_screen';
  * The platform's own splash stands in front until the picture has been drawn.
  */
 export function Splash() {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    if (!drawn) return;
-    // One frame later the picture is on screen, not only loaded.
-    const frame = requestAnimationFrame(hideLaunchScreen);
-    return () => cancelAnimationFrame(frame);
-  }, [drawn]);
-  const onDrawn = () => setDrawn(true);
+  const frame = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+  // One frame after loading the picture is on screen, not only loaded; no render needed for it.
+  const onDrawn = () => {
+    frame.current ??= requestAnimationFrame(hideLaunchScreen);
+  };
   return (
     <View style={styles.page} testID="splash">
       <View style={styles.centre}>

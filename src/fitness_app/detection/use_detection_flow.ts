@@ -130,7 +130,7 @@ export function useDetectionFlow<S extends FlowState>(options: DetectionFlowOpti
       });
     });
 
-  // Steps 7 to 9: busy with the loading picture, send, then the new result screen.
+  // The upload: busy with the loading picture, send, then the new result screen.
   const upload = async (file: ImageFile, prepared: PreparedUpload): Promise<void> => {
     if (busy.current) return;
     busy.current = true;
@@ -175,7 +175,7 @@ export function useDetectionFlow<S extends FlowState>(options: DetectionFlowOpti
     });
   };
 
-  // Steps 1 to 6, then the upload; `recovered` skips the picker with a photo it already gave.
+  // Pick, crop and prepare, then the upload; `recovered` skips the picker with a photo it already gave.
   const choose = async (source: PictureSource, recovered?: PictureFile): Promise<void> => {
     if (choosing.current || busy.current) return;
     choosing.current = true;
