@@ -1,9 +1,10 @@
 // Exports the web app into a folder and gives its page the Content-Security-Policy
-// for the configured detection service:
+// for the configured detection service and the first screens' font preloads:
 // `EXPO_PUBLIC_DETECTION_BASE_URL=https://… npx tsx scripts/export_web.ts [dir]`.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { addFontPreloads } from './font_preloads';
 import { quietRun } from './quiet_run';
 import { contentSecurityPolicy, withContentSecurityPolicy } from './web_policy';
 
@@ -21,6 +22,7 @@ export async function exportWeb(dir: string): Promise<void> {
   const page = join(dir, 'index.html');
   const policy = contentSecurityPolicy(process.env.EXPO_PUBLIC_DETECTION_BASE_URL);
   writeFileSync(page, withContentSecurityPolicy(readFileSync(page, 'utf8'), policy));
+  addFontPreloads(dir);
 }
 
 if (require.main === module) {

@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { addFontPreloads } from '../../scripts/font_preloads';
+
 export const repoRoot = resolve(__dirname, '../..');
 const expoCli = createRequire(join(repoRoot, 'package.json')).resolve('expo/bin/cli');
 
@@ -63,7 +65,7 @@ export async function buildAll(detectionBaseUrl: string): Promise<void> {
   const floorDir = join(repoRoot, 'bench/floor');
   const env = { EXPO_PUBLIC_DETECTION_BASE_URL: detectionBaseUrl };
   await Promise.all([
-    exportApp(repoRoot, ['web'], outputs.web, env),
+    exportApp(repoRoot, ['web'], outputs.web, env).then(() => addFontPreloads(outputs.web)),
     exportApp(repoRoot, ['android', 'ios'], outputs.native, env),
     exportApp(floorDir, ['web'], outputs.floorWeb),
     exportApp(floorDir, ['android', 'ios'], outputs.floorNative),
