@@ -156,6 +156,8 @@ test('pushing the home screen slides it in from the right; back slides it out', 
           const frame = () => {
             const home = document.querySelector('[data-testid="home-screen"]');
             xs.push(home ? Math.round(home.getBoundingClientRect().x) : NaN);
+            const seen = window as unknown as { viewports?: string[] };
+            (seen.viewports ??= []).push(`${innerWidth}x${innerHeight}`);
             if (performance.now() < end) requestAnimationFrame(frame);
             else resolve(xs);
           };
@@ -175,6 +177,9 @@ test('pushing the home screen slides it in from the right; back slides it out', 
   const onTheWay = inward.filter((x) => x > 0 && x < VIEW.width);
   expect(onTheWay.length).toBeGreaterThanOrEqual(5);
   expect(inward).toEqual([...inward].sort((a, b) => b - a));
+  // The page sliding in never widens the document, which a phone's browser would zoom out to show.
+  const viewports = await page.evaluate(() => (window as unknown as { viewports: string[] }).viewports);
+  expect(new Set(viewports)).toEqual(new Set([`${VIEW.width}x${VIEW.height}`]));
 
   const popping = track(1500);
   await page.goBack();
