@@ -10,7 +10,7 @@ import { FadingCircleSpinner } from '../common/fading_circle_spinner';
 import { bottomBar as barLayout } from './bottom_navigation_view/bottom_bar_layout';
 import { BottomBarView } from './bottom_navigation_view/bottom_bar_view';
 import { CaptureSheet } from './detection/capture_sheet';
-import { CropScreen } from './detection/crop_screen';
+import { CropScreenEntry } from './detection/crop_screen_entry';
 import { createDetectionClient, type DetectionClient } from './detection/detection_client';
 import { detectionBaseUrl, detectionSendIdleMs, detectionTimeoutMs } from './detection/detection_settings';
 import { FailureBanner } from './detection/failure_banner';
@@ -126,7 +126,7 @@ export function FitnessAppHomeScreen() {
         onGallery={flow.onGallery}
         message={flow.pickerMessage}
       />
-      <CropScreen
+      <CropScreenEntry
         picture={flow.cropRequest?.picture ?? null}
         onDone={(file) => flow.cropRequest?.done(file)}
         onCancel={() => flow.cropRequest?.cancel()}

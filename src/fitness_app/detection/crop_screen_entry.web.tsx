@@ -1,0 +1,130 @@
+// The crop screen on the web: its script (with the cropper and the gesture library under it) is a
+// chunk of its own, fetched while the home screen sits idle, so the first screen does not carry it.
+import { type ComponentType, useEffect, useRef, useState } from 'react';
+
+import type { CropScreenProps } from './crop_screen';
+
+/** How long after the home screen appears the chunk may start loading: past its hold-back and entry. */
+export const PRELOAD_AFTER_MS = 1200;
+/** Past this, the chunk loads even if the page never goes idle. */
+export const PRELOAD_IDLE_TIMEOUT_MS = 2000;
+/** A picture waits this long for the chunk; then the crop fails and the farmer may try again. */
+export const CHUNK_WAIT_MS = 30_000;
+
+/** One load shared by every caller; a failed load is forgotten, so the next call tries again. */
+export interface Loader<T> {
+  get(): Promise<T>;
+  /** What the load gave, once it has succeeded. */
+  current(): T | undefined;
+}
+
+export function loaderOf<T>(load: () => Promise<T>): Loader<T> {
+  let running: Promise<T> | null = null;
+  let value: { of: T } | null = null;
+  return {
+    get() {
+      if (value !== null) return Promise.resolve(value.of);
+      running ??= load().then(
+        (loaded) => {
+          value = { of: loaded };
+          return loaded;
+        },
+        (error: unknown) => {
+          running = null;
+          throw error;
+        },
+      );
+      return running;
+    },
+    current: () => value?.of,
+  };
+}
+
+/**
+ * Runs `run` once `afterMs` have passed and the browser is idle (at the latest `timeoutMs` later);
+ * without idle callbacks, after `afterMs`. Returns a cancel.
+ */
+export function whenIdle(run: () => void, afterMs: number, timeoutMs: number): () => void {
+  let idle: number | null = null;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: timeoutMs });
+    else run();
+  }, afterMs);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== null) cancelIdleCallback(idle);
+  };
+}
+
+/** Thrown to the crop request when the chunk has not come within `CHUNK_WAIT_MS`. */
+export class ChunkWaitExceeded extends Error {
+  constructor() {
+    super('The crop screen did not load in time.');
+    this.name = 'ChunkWaitExceeded';
+  }
+}
+
+/**
+ * A stand-in for the screen `screen` loads: it starts the load when `preload` says so, and at the
+ * latest when a picture arrives; then it draws the screen, which enters as if it had been there all
+ * along. A load that fails or does not come in time fails the crop request.
+ */
+export function deferredCropScreen(
+  screen: Loader<ComponentType<CropScreenProps>>,
+  preload: (start: () => void) => () => void,
+): ComponentType<CropScreenProps> {
+  return function CropScreenEntry(props: CropScreenProps) {
+    const [, setLoaded] = useState(false);
+    const onFail = useRef(props.onFail);
+    useEffect(() => {
+      onFail.current = props.onFail;
+    });
+    const Screen = screen.current();
+    const loaded = Screen !== undefined;
+
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      const cancel = preload(() => {
+        // A failure here is silent: the picture's own load tries again and reports it.
+        screen.get().then(
+          () => live && setLoaded(true),
+          () => undefined,
+        );
+      });
+      return () => {
+        live = false;
+        cancel();
+      };
+    }, [loaded]);
+
+    const waiting = !loaded && props.picture !== null;
+    useEffect(() => {
+      if (!waiting) return;
+      let live = true;
+      const fail = (error: unknown) => {
+        if (!live) return;
+        live = false;
+        clearTimeout(limit);
+        onFail.current(error);
+      };
+      const limit = setTimeout(() => fail(new ChunkWaitExceeded()), CHUNK_WAIT_MS);
+      screen.get().then(() => {
+        if (!live) return;
+        clearTimeout(limit);
+        setLoaded(true);
+      }, fail);
+      return () => {
+        live = false;
+        clearTimeout(limit);
+      };
+    }, [waiting, props.picture]);
+
+    return Screen === undefined ? null : <Screen {...props} />;
+  };
+}
+
+export const CropScreenEntry = deferredCropScreen(
+  loaderOf(() => import('./crop_screen').then((m) => m.CropScreen)),
+  (start) => whenIdle(start, PRELOAD_AFTER_MS, PRELOAD_IDLE_TIMEOUT_MS),
+);
