@@ -39,8 +39,11 @@ function bundleRows(): Row[] {
   const one = (figure: string, key: keyof typeof ours) =>
     row('bundle size (one build)', figure, 'KB', [kb(ours[key])], { kind: 'floor', value: kb(floor[key]) });
   return [
-    one('web JavaScript, raw', 'webRaw'),
-    one('web JavaScript, gzip', 'webGzip'),
+    one('web JavaScript before the first screen, raw', 'webRaw'),
+    one('web JavaScript before the first screen, gzip', 'webGzip'),
+    // Loaded after the first screen, so counted apart (the floor app has none).
+    row('bundle size (one build)', 'web split chunks, raw', 'KB', [kb(ours.webChunksRaw)]),
+    row('bundle size (one build)', 'web split chunks, gzip', 'KB', [kb(ours.webChunksGzip)]),
     one('android Hermes bundle', 'android'),
     one('ios Hermes bundle', 'ios'),
   ];

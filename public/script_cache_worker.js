@@ -7,13 +7,19 @@ const SCRIPT = /^\/_expo\/static\/js\/[^/]+\/[^/]+-[0-9a-f]{32}\.js$/;
 
 const isKeptScript = (url) => url.origin === self.location.origin && SCRIPT.test(url.pathname);
 
-/** The scripts the current page loads, read from the page's own script tags. */
+/**
+ * The current build's scripts, read from its page: the script tags it loads at once, and the
+ * prefetch links of the chunks it loads later (the crop screen's), so both are kept.
+ */
 async function pageScripts() {
   const page = await fetch('/', { cache: 'no-cache' });
   const html = await page.text();
-  const found = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map(
-    (m) => new URL(m[1], self.location.origin),
-  );
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  const chunks = [...html.matchAll(/<link\b[^>]*>/g)]
+    .filter((m) => /\brel="prefetch"/.test(m[0]))
+    .map((m) => /\bhref="([^"]+)"/.exec(m[0])?.[1])
+    .filter((href) => href !== undefined);
+  const found = [...scripts, ...chunks].map((src) => new URL(src, self.location.origin));
   return found.filter(isKeptScript).map((url) => url.href);
 }
 

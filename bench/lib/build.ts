@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { addFontPreloads } from '../../scripts/font_preloads';
+import { addChunkPrefetch, pageScripts, WEB_SCRIPTS, webScriptFiles } from '../../scripts/split_chunks';
 
 export const repoRoot = resolve(__dirname, '../..');
 const expoCli = createRequire(join(repoRoot, 'package.json')).resolve('expo/bin/cli');
@@ -65,7 +66,10 @@ export async function buildAll(detectionBaseUrl: string): Promise<void> {
   const floorDir = join(repoRoot, 'bench/floor');
   const env = { EXPO_PUBLIC_DETECTION_BASE_URL: detectionBaseUrl };
   await Promise.all([
-    exportApp(repoRoot, ['web'], outputs.web, env).then(() => addFontPreloads(outputs.web)),
+    exportApp(repoRoot, ['web'], outputs.web, env).then(() => {
+      addFontPreloads(outputs.web);
+      addChunkPrefetch(outputs.web);
+    }),
     exportApp(repoRoot, ['android', 'ios'], outputs.native, env),
     exportApp(floorDir, ['web'], outputs.floorWeb),
     exportApp(floorDir, ['android', 'ios'], outputs.floorNative),
@@ -73,8 +77,12 @@ export async function buildAll(detectionBaseUrl: string): Promise<void> {
 }
 
 export interface BundleSizes {
+  /** The web scripts the page loads before its first screen (raw and gzip). */
   webRaw: number;
   webGzip: number;
+  /** The web export's split chunks, which the app loads after its first screen. */
+  webChunksRaw: number;
+  webChunksGzip: number;
   android: number;
   ios: number;
 }
@@ -89,13 +97,32 @@ function filesIn(dir: string, ending: string): string[] {
   }
 }
 
-/** Bytes of the JavaScript an export ships: the web bundles (raw and gzip) and the Hermes bundles. */
+function pageOf(webDir: string): string {
+  try {
+    return readFileSync(join(webDir, 'index.html'), 'utf8');
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Bytes of the JavaScript an export ships: the web scripts the page loads itself and the split
+ * chunks loaded later, each raw and gzip, and the Hermes bundles.
+ */
 export function bundleSizes(webDir: string, nativeDir: string): BundleSizes {
-  const web = filesIn(join(webDir, '_expo/static/js/web'), '.js');
+  const first = new Set(pageScripts(pageOf(webDir)));
+  const scripts = webScriptFiles(webDir);
+  const paths = (names: string[]) => names.map((name) => join(webDir, WEB_SCRIPTS, name));
+  const isFirst = (name: string) => first.has(`${WEB_SCRIPTS}${name}`);
+  const firstScreen = paths(scripts.filter(isFirst));
+  const chunks = paths(scripts.filter((name) => !isFirst(name)));
   const sum = (files: string[]) => files.reduce((n, f) => n + statSync(f).size, 0);
+  const gzip = (files: string[]) => files.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0);
   return {
-    webRaw: sum(web),
-    webGzip: web.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0),
+    webRaw: sum(firstScreen),
+    webGzip: gzip(firstScreen),
+    webChunksRaw: sum(chunks),
+    webChunksGzip: gzip(chunks),
     android: sum(filesIn(join(nativeDir, '_expo/static/js/android'), '.hbc')),
     ios: sum(filesIn(join(nativeDir, '_expo/static/js/ios'), '.hbc')),
   };
