@@ -3,10 +3,10 @@ import {
   Easing,
   makeMutable,
   ReduceMotion,
+  scheduleOnRN,
   type SharedValue,
   withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+} from '../platform/motion';
 
 export interface AnimationControllerOptions {
   /** Time for the whole range from the lower to the upper bound, in ms. */

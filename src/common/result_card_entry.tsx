@@ -1,10 +1,10 @@
 import { type ReactNode, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import type { AnimationController } from './animation_controller';
 import { cardEntry, resultCardMargins, resultCardStyle } from './card';
 import { easedInterval } from './curves';
+import { Animated, useAnimatedStyle } from '../platform/motion';
 
 /** A card's entry animation: the eased interval [begin, end] of the shared controller. */
 export interface CardAnimation {

@@ -1,13 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bottomBar } from './bottom_bar_layout';
 import { AnimationController } from '../../common/animation_controller';
 import { colors } from '../../common/colors';
 import { fastOutSlowIn } from '../../common/curves';
+import { Animated, useAnimatedStyle } from '../../platform/motion';
 
 export interface BottomBarViewProps {
   /** Run on every tap of the centre button. */

@@ -1,6 +1,5 @@
 import { memo, useId } from 'react';
 import { View } from 'react-native';
-import Animated, { type SharedValue, useAnimatedProps } from 'react-native-reanimated';
 import Svg, { Circle, G, Mask, Path } from 'react-native-svg';
 
 import {
@@ -17,6 +16,7 @@ import {
   sweepGradientColor,
 } from './ring_geometry';
 import type { Argb } from '../../common/hex_color';
+import { Animated, type SharedValue, useAnimatedProps } from '../../platform/motion';
 
 const AnimatedPath = Animated.createAnimatedComponent(Path);
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, TextInput, type TextInputProps, type TextStyle, View } from 'react-native';
-import Animated, { useAnimatedProps, useDerivedValue } from 'react-native-reanimated';
 
 import { CurvePainter } from './curve_painter';
 import { ring, ringAngle, ringShades } from './ring_geometry';
@@ -9,6 +8,7 @@ import { argb, colors } from '../../common/colors';
 import { HexColor, toCss, withOpacity } from '../../common/hex_color';
 import { type CardAnimation, EnteringCard, entryValue, useMadeAtRest } from '../../common/result_card_entry';
 import { font, textStyle } from '../../common/theme';
+import { Animated, useAnimatedProps, useDerivedValue } from '../../platform/motion';
 
 // A read-only text field whose text the UI thread can set on each frame, so
 // the counting numbers change without a React render.

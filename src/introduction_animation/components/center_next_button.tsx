@@ -1,10 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, {
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AnimationController } from '../../common/animation_controller';
+import { colors } from '../../common/colors';
+import { fastOutSlowIn } from '../../common/curves';
+import { font } from '../../common/theme';
+import {
+  Animated,
   Easing,
   interpolateColor,
   ReduceMotion,
+  scheduleOnRN,
   type SharedValue,
   useAnimatedReaction,
   useAnimatedStyle,
@@ -12,14 +20,7 @@ import Animated, {
   useSharedValue,
   withDelay,
   withTiming,
-} from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
-
-import type { AnimationController } from '../../common/animation_controller';
-import { colors } from '../../common/colors';
-import { fastOutSlowIn } from '../../common/curves';
-import { font } from '../../common/theme';
+} from '../../platform/motion';
 import {
   buttonBox,
   type ButtonForm,
@@ -64,8 +65,8 @@ function PageDot({ t, index }: { t: SharedValue<number>; index: number }) {
   useAnimatedReaction(
     () => (selectedDot(t.value) === index ? 1 : 0),
     (target, previous) => {
-      if (previous === null) selected.value = target;
-      else if (target !== previous) selected.value = withTiming(target, blend);
+      if (previous === null) selected.set(target);
+      else if (target !== previous) selected.set(withTiming(target, blend));
     },
   );
   const coloured = useAnimatedStyle(() => ({
@@ -87,8 +88,8 @@ const PageDotRow = memo(function PageDotRow({ t }: { t: SharedValue<number> }) {
   useAnimatedReaction(
     () => dotsOpacity(t.value),
     (target, previous) => {
-      if (previous === null) opacity.value = target;
-      else if (target !== previous) opacity.value = withTiming(target, blend);
+      if (previous === null) opacity.set(target);
+      else if (target !== previous) opacity.set(withTiming(target, blend));
     },
   );
   const faded = useAnimatedStyle(() => ({ opacity: opacity.value }));
@@ -156,7 +157,7 @@ const LoginLine = memo(function LoginLine({ t }: { t: SharedValue<number> }) {
     opacity: height.value > 0 ? 1 : 0,
   }));
   const measure = (e: LayoutChangeEvent) => {
-    height.value = e.nativeEvent.layout.height;
+    height.set(e.nativeEvent.layout.height);
   };
   return (
     <Animated.View

@@ -8,14 +8,14 @@ import {
   Text,
   type ViewStyle,
 } from 'react-native';
-import Animated, { type SharedValue, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AnimationController } from '../../common/animation_controller';
-import { defaultTextStyle, font } from '../../common/theme';
-import { outOfViewAt, type PageItem, type PageMotion, type Slide, shiftAt } from '../introduction_logic';
 import { hiddenFromAssistance, useRestingStop } from './resting_stop';
 import { TOP_BAR_HEIGHT } from './top_back_skip_view';
+import type { AnimationController } from '../../common/animation_controller';
+import { defaultTextStyle, font } from '../../common/theme';
+import { Animated, type SharedValue, useAnimatedStyle, useSharedValue } from '../../platform/motion';
+import { outOfViewAt, type PageItem, type PageMotion, type Slide, shiftAt } from '../introduction_logic';
 
 /** The strip at the bottom of the body left to the centre button. */
 const BOTTOM_STRIP = 100;
@@ -49,7 +49,7 @@ function SlidingItem({ t, slides, style, children }: SlidingItemProps) {
     transform: [{ translateX: shiftAt(slides, t.value) * width.value }],
   }));
   const measure = (e: LayoutChangeEvent) => {
-    width.value = e.nativeEvent.layout.width;
+    width.set(e.nativeEvent.layout.width);
   };
   return (
     <Animated.View style={[style, shifted]} onLayout={measure}>
@@ -76,7 +76,7 @@ export const IntroPage = memo(function IntroPage({ introController, content, mot
     transform: [{ translateX: shiftAt(pageSlides, t.value) * pageWidth.value }],
   }));
   const measure = (e: LayoutChangeEvent) => {
-    pageWidth.value = e.nativeEvent.layout.width;
+    pageWidth.set(e.nativeEvent.layout.width);
   };
 
   // On a short phone the centred column would run under the top bar. Equal

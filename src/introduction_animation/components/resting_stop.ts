@@ -1,8 +1,7 @@
 import { useCallback, useState } from 'react';
-import { useAnimatedReaction } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import type { AnimationController } from '../../common/animation_controller';
+import { scheduleOnRN, useAnimatedReaction } from '../../platform/motion';
 import { stopAt } from '../introduction_logic';
 
 /**

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactNode } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { hiddenFromAssistance, useRestingStop } from './resting_stop';
 import type { AnimationController } from '../../common/animation_controller';
 import { defaultIcon, defaultTextStyle } from '../../common/theme';
+import { Animated, useAnimatedStyle, useSharedValue } from '../../platform/motion';
 import {
   isTappable,
   outOfViewAt,
@@ -14,7 +15,6 @@ import {
   topBarMotion,
   topBarOutShift,
 } from '../introduction_logic';
-import { hiddenFromAssistance, useRestingStop } from './resting_stop';
 
 /** Height of the bar below the status bar. */
 export const TOP_BAR_HEIGHT = 58;
@@ -60,7 +60,7 @@ function SlidingButton({
     };
   });
   const measure = (e: LayoutChangeEvent) => {
-    width.value = e.nativeEvent.layout.width;
+    width.set(e.nativeEvent.layout.width);
   };
   // Resting out of view, it is out of reach of screen readers and of keyboard focus too.
   const away = outOfViewAt(slides, outShift, useRestingStop(introController));

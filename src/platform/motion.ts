@@ -1,0 +1,20 @@
+// The animation primitives. On phones they are the animation library's own, running on the UI
+// thread; the browser has a small twin of them (motion.web.tsx) with the same calls and timing.
+export {
+  default as Animated,
+  cancelAnimation,
+  Easing,
+  interpolateColor,
+  makeMutable,
+  ReduceMotion,
+  type SharedValue,
+  useAnimatedProps,
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useDerivedValue,
+  useReducedMotion,
+  useSharedValue,
+  withDelay,
+  withTiming,
+} from 'react-native-reanimated';
+export { scheduleOnRN } from 'react-native-worklets';
