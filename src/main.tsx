@@ -4,7 +4,6 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from './common/colors';
@@ -14,6 +13,7 @@ import { detectionBaseUrl } from './fitness_app/detection/detection_settings';
 import { FitnessAppHomeScreen } from './fitness_app/fitness_app_home_screen';
 import { IntroductionAnimationScreen } from './introduction_animation/introduction_animation_screen';
 import { HOME_PAGE, ROOT_PAGE, type RootStackParamList } from './navigation';
+import { GestureRoot } from './platform/gesture_root';
 import { hideLaunchScreen, keepLaunchScreen } from './platform/launch_screen';
 import { lockPortrait } from './platform/orientation';
 import { startAtRootPage } from './platform/root_url';
@@ -71,7 +71,7 @@ export function MyApp() {
   applySystemBarStyle();
   const [decision] = useState(() => homeLogic(secureStore));
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <LaunchDecision.Provider value={decision}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <StatusBar style="dark" />
@@ -96,7 +96,7 @@ export function MyApp() {
           </NavigationContainer>
         </SafeAreaProvider>
       </LaunchDecision.Provider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

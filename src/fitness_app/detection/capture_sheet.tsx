@@ -9,14 +9,20 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { OPEN_SETTINGS, type PickerMessage } from './picker_messages';
 import { colors } from '../../common/colors';
 import { font } from '../../common/theme';
+import {
+  Animated,
+  Easing,
+  scheduleOnRN,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from '../../platform/motion';
+import { VerticalDrag } from '../../platform/vertical_drag';
 
 const gallery: ImageSourcePropType = require('../../../assets/fitness_app/gallery.png');
 const lens: ImageSourcePropType = require('../../../assets/fitness_app/lens.png');
@@ -116,25 +122,16 @@ export function CaptureSheet({ visible, onClose, onCamera, onGallery, message = 
   const close = useCallback(() => handlers.current.onClose(), []);
   const camera = useCallback(() => handlers.current.onCamera(), []);
   const choose = useCallback(() => handlers.current.onGallery(), []);
-  const drag = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .onUpdate((e) => {
-          offset.set(Math.max(0, e.translationY));
-        })
-        // eslint-disable-next-line react-hooks/refs -- runs on a drag's end, never during a render
-        .onEnd((e) => {
-          if (
-            e.translationY > height.get() * captureSheet.closeShare ||
-            e.velocityY > captureSheet.closeVelocity
-          ) {
-            offset.set(withTiming(height.get(), { duration: captureSheet.slideMs }));
-            close();
-          } else {
-            offset.set(withTiming(0, { duration: captureSheet.slideMs }));
-          }
-        }),
+  const follow = useCallback((translationY: number) => offset.set(Math.max(0, translationY)), [offset]);
+  const release = useCallback(
+    (translationY: number, velocityY: number) => {
+      if (translationY > height.get() * captureSheet.closeShare || velocityY > captureSheet.closeVelocity) {
+        offset.set(withTiming(height.get(), { duration: captureSheet.slideMs }));
+        close();
+      } else {
+        offset.set(withTiming(0, { duration: captureSheet.slideMs }));
+      }
+    },
     [offset, height, close],
   );
   const buttons = useMemo(
@@ -170,7 +167,7 @@ export function CaptureSheet({ visible, onClose, onCamera, onGallery, message = 
         accessibilityLabel="Close"
         testID="capture-sheet-scrim"
       />
-      <GestureDetector gesture={drag}>
+      <VerticalDrag onMove={follow} onEnd={release}>
         <Animated.View
           style={[
             styles.sheet,
@@ -187,7 +184,7 @@ export function CaptureSheet({ visible, onClose, onCamera, onGallery, message = 
           {message !== null ? <Message message={message} /> : null}
           {buttons}
         </Animated.View>
-      </GestureDetector>
+      </VerticalDrag>
     </Animated.View>
   );
 }
