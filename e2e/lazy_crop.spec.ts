@@ -1,6 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 
-import { fixture, openHome, resetStandIn } from './support';
+import { fixture, openHome, resetStandIn, screens } from './support';
 
 const CHUNK = /\/_expo\/static\/js\/web\/crop_screen-[0-9a-f]{32}\.js$/;
 const CROP_FAILED = 'The picture could not be cropped. Try again or choose another.';
@@ -37,8 +37,8 @@ test('the crop screen is a chunk of its own, run once the home screen is idle, u
     if (CHUNK.test(r.url()) && r.resourceType() === 'script') chunkScripts.push(r);
   });
   await openHome(page);
-  // The page lists the chunk for prefetching, and does not run it before the first screen.
-  await expect(page.locator('link[rel="prefetch"]')).toHaveAttribute('href', CHUNK);
+  // The page names the chunk for the script cache, and does not fetch or run it for the first screen.
+  await expect(page.locator('meta[name="split-chunks"]')).toHaveAttribute('content', CHUNK);
   expect(chunkScripts).toHaveLength(0);
   // With no picture asked for, it runs once the page is idle.
   await expect.poll(() => chunkScripts.length).toBe(1);
@@ -63,6 +63,7 @@ for (const [name, fail] of [
     await pick(page);
     await expect(page.getByTestId('picker-message')).toHaveText(CROP_FAILED);
     await expect(page.getByTestId('crop-frame')).toHaveCount(0);
+    if (fail === 'abort') await page.screenshot({ path: `${screens}/crop-chunk-failed-390.png` });
     // The sheet stays usable, and once the chunk can be fetched the same road crops.
     await page.unroute(CHUNK);
     await pick(page);
@@ -75,7 +76,7 @@ test('the script cache keeps the chunk, so a later launch crops offline', async 
   await openHome(page);
   const kept = () =>
     page.evaluate(async () => (await (await caches.open('ornilo-scripts')).keys()).map((r) => r.url));
-  // Stored while the worker installs, from the page's prefetch link.
+  // Stored while the worker installs, from the page's list of chunks.
   await expect.poll(async () => (await kept()).filter((url) => CHUNK.test(url))).toHaveLength(1);
   await expect
     .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state))
@@ -96,3 +97,56 @@ test('the script cache keeps the chunk, so a later launch crops offline', async 
   expect(fromWorker).toEqual([true]);
   await context.setOffline(false);
 });
+
+/** The crop screen's top edge in every frame from now on, while it is drawn at all (not fully transparent). */
+async function recordCropTop(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
+    const tops: number[] = [];
+    (window as unknown as { cropTops: number[] }).cropTops = tops;
+    const frame = () => {
+      const screen = document.querySelector('[data-testid="crop-screen"]');
+      if (screen) {
+        let opacity = 1;
+        for (let e: Element | null = screen; e; e = e.parentElement)
+          opacity *= Number(getComputedStyle(e).opacity);
+        if (opacity > 0) tops.push(Math.round(screen.getBoundingClientRect().top));
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  return () => page.evaluate(() => (window as unknown as { cropTops: number[] }).cropTops);
+}
+
+// Whether the chunk is already there when the picture comes, or comes after it.
+for (const [name, preloaded] of [
+  ['preloaded', true],
+  ['still loading when the picture comes', false],
+] as const) {
+  test(`the crop screen slides in from below when its chunk is ${name}`, async ({ page }) => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    let ran = 0;
+    page.on('requestfinished', (r) => {
+      if (CHUNK.test(r.url()) && r.resourceType() === 'script') ran += 1;
+    });
+    if (!preloaded) {
+      await page.route(CHUNK, async (route) => {
+        await held;
+        await route.continue();
+      });
+    }
+    await openHome(page);
+    if (preloaded) await expect.poll(() => ran).toBe(1);
+    const tops = await recordCropTop(page);
+    await pick(page);
+    release();
+    await expect(page.getByTestId('crop-frame')).toBeVisible();
+    await page.waitForTimeout(400); // the slide plays for 250 ms
+    const seen = await tops();
+    // Its first drawn frame is low in the page; it moves up and comes to rest at the top.
+    expect(seen[0]).toBeGreaterThan(200);
+    expect(seen.at(-1)).toBe(0);
+    expect(seen.filter((top) => top > 0 && top < 600).length).toBeGreaterThan(0);
+  });
+}

@@ -8,17 +8,15 @@ const SCRIPT = /^\/_expo\/static\/js\/[^/]+\/[^/]+-[0-9a-f]{32}\.js$/;
 const isKeptScript = (url) => url.origin === self.location.origin && SCRIPT.test(url.pathname);
 
 /**
- * The current build's scripts, read from its page: the script tags it loads at once, and the
- * prefetch links of the chunks it loads later (the crop screen's), so both are kept.
+ * The current build's scripts, read from its page: the script tags it loads at once, and the split
+ * chunks it loads later (the crop screen's), named in its split-chunks meta tag, so both are kept.
  */
 async function pageScripts() {
   const page = await fetch('/', { cache: 'no-cache' });
   const html = await page.text();
   const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
-  const chunks = [...html.matchAll(/<link\b[^>]*>/g)]
-    .filter((m) => /\brel="prefetch"/.test(m[0]))
-    .map((m) => /\bhref="([^"]+)"/.exec(m[0])?.[1])
-    .filter((href) => href !== undefined);
+  const list = /<meta\s+name="split-chunks"\s+content="([^"]*)"/.exec(html);
+  const chunks = list ? list[1].split(/\s+/).filter(Boolean) : [];
   const found = [...scripts, ...chunks].map((src) => new URL(src, self.location.origin));
   return found.filter(isKeptScript).map((url) => url.href);
 }

@@ -1,13 +1,13 @@
 // Exports the web app into a folder and gives its page the Content-Security-Policy
-// for the configured detection service, the first screens' font preloads and prefetch links for
-// the split chunks:
+// for the configured detection service, the first screens' font preloads and the list of its
+// split chunks:
 // `EXPO_PUBLIC_DETECTION_BASE_URL=https://… npx tsx scripts/export_web.ts [dir]`.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { addFontPreloads } from './font_preloads';
 import { quietRun } from './quiet_run';
-import { addChunkPrefetch } from './split_chunks';
+import { addChunkList } from './split_chunks';
 import { contentSecurityPolicy, withContentSecurityPolicy } from './web_policy';
 
 export async function exportWeb(dir: string): Promise<void> {
@@ -25,7 +25,7 @@ export async function exportWeb(dir: string): Promise<void> {
   const policy = contentSecurityPolicy(process.env.EXPO_PUBLIC_DETECTION_BASE_URL);
   writeFileSync(page, withContentSecurityPolicy(readFileSync(page, 'utf8'), policy));
   addFontPreloads(dir);
-  addChunkPrefetch(dir);
+  addChunkList(dir);
 }
 
 if (require.main === module) {

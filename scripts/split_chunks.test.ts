@@ -1,4 +1,4 @@
-import { pageScripts, splitChunks, withChunkPrefetch } from './split_chunks';
+import { pageScripts, splitChunks, withChunkList } from './split_chunks';
 
 const entry = 'index-a9e8534d76bc95e7f48a26078920fab4.js';
 const chunk = 'crop_screen-e082e28241742ddd7f4b7b9ddab2542e.js';
@@ -27,11 +27,13 @@ describe('split chunks of a web export', () => {
     expect(pageScripts('<script>inline()</script>')).toEqual([]);
   });
 
-  test('the prefetch links go at the end of the head', () => {
-    const out = withChunkPrefetch(page([entry]), ['/_expo/static/js/web/a.js', '/_expo/static/js/web/b.js']);
+  test('the list goes at the end of the head, and only when there are chunks', () => {
+    const out = withChunkList(page([entry]), ['/_expo/static/js/web/a.js', '/_expo/static/js/web/b.js']);
     expect(out).toMatch(
-      /<title>Ornilo<\/title>\s*<link rel="prefetch" href="\/_expo\/static\/js\/web\/a\.js" \/>\s*<link rel="prefetch" href="\/_expo\/static\/js\/web\/b\.js" \/>\s*<\/head>/,
+      /<title>Ornilo<\/title>\s*<meta name="split-chunks" content="\/_expo\/static\/js\/web\/a\.js \/_expo\/static\/js\/web\/b\.js" \/>\s*<\/head>/,
     );
-    expect(() => withChunkPrefetch('<p>no head</p>', [])).toThrow(/no head/);
+    expect(withChunkList(page([entry]), [])).toBe(page([entry]));
+    expect(() => withChunkList('<p>no head</p>', [])).toThrow(/no head/);
+    expect(() => withChunkList(page([entry]), ['/a.js" onload="x'])).toThrow(/Not a chunk address/);
   });
 });

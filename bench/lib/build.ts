@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { addFontPreloads } from '../../scripts/font_preloads';
-import { addChunkPrefetch, pageScripts, WEB_SCRIPTS, webScriptFiles } from '../../scripts/split_chunks';
+import { addChunkList, pageScripts, WEB_SCRIPTS, webScriptFiles } from '../../scripts/split_chunks';
 
 export const repoRoot = resolve(__dirname, '../..');
 const expoCli = createRequire(join(repoRoot, 'package.json')).resolve('expo/bin/cli');
@@ -68,7 +68,7 @@ export async function buildAll(detectionBaseUrl: string): Promise<void> {
   await Promise.all([
     exportApp(repoRoot, ['web'], outputs.web, env).then(() => {
       addFontPreloads(outputs.web);
-      addChunkPrefetch(outputs.web);
+      addChunkList(outputs.web);
     }),
     exportApp(repoRoot, ['android', 'ios'], outputs.native, env),
     exportApp(floorDir, ['web'], outputs.floorWeb),
