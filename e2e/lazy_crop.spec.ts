@@ -3,7 +3,7 @@ import { expect, type Page, type Request, test } from '@playwright/test';
 import { fixture, openHome, resetStandIn, screens } from './support';
 
 const CHUNK = /\/_expo\/static\/js\/web\/crop_screen-[0-9a-f]{32}\.js$/;
-const CROP_FAILED = 'The picture could not be cropped. Try again or choose another.';
+const CROP_FAILED = 'The crop screen could not be loaded. Check the signal and try again.';
 
 test.beforeEach(async () => {
   await resetStandIn();
@@ -140,6 +140,11 @@ for (const [name, preloaded] of [
     if (preloaded) await expect.poll(() => ran).toBe(1);
     const tops = await recordCropTop(page);
     await pick(page);
+    if (!preloaded) {
+      // Waiting for the chunk, the picture is not left without a word.
+      await expect(page.getByRole('status')).toHaveText('Opening the crop screen…');
+      await page.screenshot({ path: `${screens}/crop-screen-opening-390.png` });
+    }
     release();
     await expect(page.getByTestId('crop-frame')).toBeVisible();
     await page.waitForTimeout(400); // the slide plays for 250 ms

@@ -10,6 +10,7 @@ import {
   loaderOf,
   whenIdle,
 } from './crop_screen_entry.web';
+import { CropScreenUnavailable } from './picker_messages';
 import type { PictureFile } from '../../platform/image_manipulator';
 
 /** A load whose outcome the test decides, one pending promise per call. */
@@ -122,11 +123,14 @@ describe('the deferred crop screen', () => {
   test('a picture before the chunk: the screen appears with it once loaded', async () => {
     const { load, pending, onFail, show } = setUp();
     expect(load).not.toHaveBeenCalled();
+    expect(screen.queryByText('Opening the crop screen…')).toBeNull();
     show(picture('a.jpg'));
     expect(load).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText(/crop screen/)).toBeNull();
+    expect(screen.queryByText(/crop screen a/)).toBeNull();
+    expect(screen.getByText('Opening the crop screen…')).toBeTruthy();
     await act(async () => pending[0].resolve(LoadedScreen));
     expect(screen.getByText('crop screen a.jpg')).toBeTruthy();
+    expect(screen.queryByText('Opening the crop screen…')).toBeNull();
     expect(onFail).not.toHaveBeenCalled();
   });
 
@@ -155,7 +159,7 @@ describe('the deferred crop screen', () => {
   type Pending = { resolve(value: ComponentType<CropScreenProps>): void; reject(error: unknown): void };
   // What the first load does, what it does later, and how many loads the next picture has made by then.
   test.each<[string, new () => Error, (p: Pending) => void, (p: Pending) => void, number]>([
-    ['the chunk fails to load', Error, (p) => p.reject(new Error('503')), () => undefined, 2],
+    ['the chunk fails to load', CropScreenUnavailable, (p) => p.reject(new Error('503')), () => undefined, 2],
     [
       'the chunk does not come in time (and comes later)',
       ChunkWaitExceeded,

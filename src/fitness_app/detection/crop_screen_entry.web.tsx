@@ -1,8 +1,13 @@
 // The crop screen on the web: its script (with the cropper and the gesture library under it) is a
 // chunk of its own, fetched while the home screen sits idle, so the first screen does not carry it.
 import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { CropScreenProps } from './crop_screen';
+import { CropScreenUnavailable } from './picker_messages';
+import { colors } from '../../common/colors';
+import { FadingCircleSpinner } from '../../common/fading_circle_spinner';
+import { font } from '../../common/theme';
 
 /** How long after the home screen appears the chunk may start loading: past its hold-back and entry. */
 export const PRELOAD_AFTER_MS = 1200;
@@ -57,7 +62,7 @@ export function whenIdle(run: () => void, afterMs: number, timeoutMs: number): (
 }
 
 /** Thrown to the crop request when the chunk has not come within `CHUNK_WAIT_MS`. */
-export class ChunkWaitExceeded extends Error {
+export class ChunkWaitExceeded extends CropScreenUnavailable {
   constructor() {
     super('The crop screen did not load in time.');
     this.name = 'ChunkWaitExceeded';
@@ -106,7 +111,11 @@ export function deferredCropScreen(
         if (!live) return;
         live = false;
         clearTimeout(limit);
-        onFail.current(error);
+        onFail.current(
+          error instanceof CropScreenUnavailable
+            ? error
+            : new CropScreenUnavailable(undefined, { cause: error }),
+        );
       };
       const limit = setTimeout(() => fail(new ChunkWaitExceeded()), CHUNK_WAIT_MS);
       screen.get().then(() => {
@@ -120,9 +129,32 @@ export function deferredCropScreen(
       };
     }, [waiting, props.picture]);
 
-    return Screen === undefined ? null : <Screen {...props} />;
+    if (Screen !== undefined) return <Screen {...props} />;
+    return waiting ? <Opening /> : null;
   };
 }
+
+/** Shown over the sheet while a picked picture waits for the crop screen to arrive. */
+function Opening() {
+  return (
+    <View style={styles.opening} role="status" aria-live="polite" testID="crop-screen-opening">
+      <FadingCircleSpinner color={colors.white} size={32} />
+      <Text style={styles.openingText}>Opening the crop screen…</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  opening: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.72)',
+  },
+  openingText: { ...font('WorkSans', 16, 500), color: colors.white },
+});
 
 export const CropScreenEntry = deferredCropScreen(
   loaderOf(() => import('./crop_screen').then((m) => m.CropScreen)),

@@ -1,4 +1,4 @@
-import { type ChooseStage, pickerMessageFor } from './picker_messages';
+import { type ChooseStage, CropScreenUnavailable, pickerMessageFor } from './picker_messages';
 import { PickFailure, type PickFailureKind } from '../../platform/image_picker.shared';
 
 const phone = jest.fn(() => Promise.resolve());
@@ -9,6 +9,7 @@ test.each<[ChooseStage, unknown, RegExp, boolean]>([
   ['pick', new PickFailure('failed'), /^The picture could not be opened/, false],
   ['pick', new Error('something else'), /^The picture could not be opened/, false],
   ['crop', new PickFailure('camera-refused'), /^The picture could not be cropped/, false],
+  ['crop', new CropScreenUnavailable(), /^The crop screen could not be loaded\. Check the signal/, false],
   ['read', new Error('ENOENT'), /^The cropped picture could not be read/, false],
 ])('on a phone, %s failing with %p says %s', (stage, error, text, settings) => {
   const message = pickerMessageFor(stage, error, phone);

@@ -12,6 +12,14 @@ export interface PickerMessage {
 
 export const OPEN_SETTINGS = 'Open settings';
 
+/** The crop screen itself could not be fetched (the browser loads it apart from the first screen). */
+export class CropScreenUnavailable extends Error {
+  constructor(message = 'The crop screen could not be loaded.', options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'CropScreenUnavailable';
+  }
+}
+
 /** The message for a failure before the upload; a cancel never comes here. */
 export function pickerMessageFor(
   stage: ChooseStage,
@@ -28,6 +36,12 @@ export function pickerMessageFor(
           openSettings: null,
         }
       : { text: `${what} access is off. Allow it in Settings to ${purpose}.`, openSettings: open };
+  }
+  if (stage === 'crop' && error instanceof CropScreenUnavailable) {
+    return {
+      text: 'The crop screen could not be loaded. Check the signal and try again.',
+      openSettings: null,
+    };
   }
   const text = {
     pick: 'The picture could not be opened. Try again or choose another.',
