@@ -28,23 +28,32 @@ function policyRefusals(page: Page): string[] {
   return refused;
 }
 
-test('the crop screen is a chunk of its own, run once the home screen is idle, under the page policy', async ({
+test('the crop screen is a chunk of its own, fetched once the home screen is idle and run when a picture is asked for, under the page policy', async ({
   page,
 }) => {
   const refused = policyRefusals(page);
-  const chunkScripts: Request[] = [];
+  const chunkRequests: Request[] = [];
   page.on('request', (r) => {
-    if (CHUNK.test(r.url()) && r.resourceType() === 'script') chunkScripts.push(r);
+    if (CHUNK.test(r.url())) chunkRequests.push(r);
   });
+  const ranScripts = () => chunkRequests.filter((r) => r.resourceType() === 'script').length;
   await openHome(page);
   // The page names the chunk for the script cache, and does not fetch or run it for the first screen.
   await expect(page.locator('meta[name="split-chunks"]')).toHaveAttribute('content', CHUNK);
-  expect(chunkScripts).toHaveLength(0);
-  // With no picture asked for, it runs once the page is idle.
-  await expect.poll(() => chunkScripts.length).toBe(1);
-  await pick(page);
+  expect(chunkRequests).toHaveLength(0);
+  // With no picture asked for, it is fetched once the page is idle, but not run.
+  await expect(page.locator('link[rel="prefetch"]')).toHaveAttribute('href', CHUNK);
+  await expect.poll(() => chunkRequests.length).toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+  expect(ranScripts()).toBe(0);
+  // Asking for a picture runs it, while the file chooser is open.
+  await page.getByRole('button', { name: 'Check a picture' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from gallery' }).click();
+  await expect.poll(ranScripts).toBe(1);
+  await (await chooser).setFiles(fixture);
   await expect(page.getByTestId('crop-frame')).toBeVisible();
-  expect(chunkScripts).toHaveLength(1);
+  expect(ranScripts()).toBe(1);
   expect(refused).toEqual([]);
 });
 
@@ -120,7 +129,7 @@ async function recordCropTop(page: Page): Promise<() => Promise<number[]>> {
 
 // Whether the chunk is already there when the picture comes, or comes after it.
 for (const [name, preloaded] of [
-  ['preloaded', true],
+  ['run while the file chooser is open', true],
   ['still loading when the picture comes', false],
 ] as const) {
   test(`the crop screen slides in from below when its chunk is ${name}`, async ({ page }) => {
@@ -137,9 +146,18 @@ for (const [name, preloaded] of [
       });
     }
     await openHome(page);
-    if (preloaded) await expect.poll(() => ran).toBe(1);
     const tops = await recordCropTop(page);
-    await pick(page);
+    if (preloaded) {
+      // The chunk runs while the file chooser is open; the picture comes after it.
+      await page.getByRole('button', { name: 'Check a picture' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Choose from gallery' }).click();
+      await expect.poll(() => ran).toBe(1);
+      await page.waitForTimeout(300);
+      await (await chooser).setFiles(fixture);
+    } else {
+      await pick(page);
+    }
     if (!preloaded) {
       // Waiting for the chunk, the picture is not left without a word.
       await expect(page.getByRole('status')).toHaveText('Opening the crop screen…');

@@ -1,5 +1,6 @@
 // The crop screen on the web: its script (with the cropper and the gesture library under it) is a
-// chunk of its own, fetched while the home screen sits idle, so the first screen does not carry it.
+// chunk of its own, fetched while the home screen sits idle and run when a picture is asked for, so
+// the first screen does not carry it.
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +10,7 @@ import { colors } from '../../common/colors';
 import { FadingCircleSpinner } from '../../common/fading_circle_spinner';
 import { font } from '../../common/theme';
 
-/** How long after the home screen appears the chunk may start loading: past its hold-back and entry. */
+/** How long after the home screen appears the chunk may be fetched: past its hold-back and entry. */
 export const PRELOAD_AFTER_MS = 1200;
 /** Past this, the chunk loads even if the page never goes idle. */
 export const PRELOAD_IDLE_TIMEOUT_MS = 2000;
@@ -156,7 +157,32 @@ const styles = StyleSheet.create({
   openingText: { ...font('WorkSans', 16, 500), color: colors.white },
 });
 
-export const CropScreenEntry = deferredCropScreen(
-  loaderOf(() => import('./crop_screen').then((m) => m.CropScreen)),
-  (start) => whenIdle(start, PRELOAD_AFTER_MS, PRELOAD_IDLE_TIMEOUT_MS),
+const cropScreen = loaderOf(() => import('./crop_screen').then((m) => m.CropScreen));
+
+/**
+ * Fetches the page's split chunks into the cache without running them: running the crop screen's
+ * chunk takes the main thread for a while, which must not fall on a tap on the home screen.
+ */
+export function prefetchChunks(page: Document = document): void {
+  const listed = page.querySelector('meta[name="split-chunks"]')?.getAttribute('content') ?? '';
+  for (const href of listed.split(/\s+/).filter(Boolean)) {
+    if (page.querySelector(`link[rel="prefetch"][href="${CSS.escape(href)}"]`)) continue;
+    const link = page.createElement('link');
+    link.rel = 'prefetch';
+    link.as = 'script';
+    link.href = href;
+    page.head.appendChild(link);
+  }
+}
+
+/**
+ * Runs the crop screen's chunk now: called as a picture is asked for, so that it runs while the
+ * camera or the file chooser is open. A failure is left to the picture's own wait to report.
+ */
+export function prepareCropScreen(): void {
+  cropScreen.get().catch(() => undefined);
+}
+
+export const CropScreenEntry = deferredCropScreen(cropScreen, () =>
+  whenIdle(() => prefetchChunks(), PRELOAD_AFTER_MS, PRELOAD_IDLE_TIMEOUT_MS),
 );

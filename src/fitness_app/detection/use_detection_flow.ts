@@ -10,6 +10,7 @@ import {
 } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
+import { prepareCropScreen } from './crop_screen_entry';
 import type { DetectionClient, PreparedUpload } from './detection_client';
 import { failureMessage } from './detection_failure';
 import { type PickerMessage, pickerMessageFor } from './picker_messages';
@@ -180,6 +181,7 @@ export function useDetectionFlow<S extends FlowState>(options: DetectionFlowOpti
     if (choosing.current || busy.current) return;
     choosing.current = true;
     setPickerMessage(null);
+    prepareCropScreen();
     try {
       let picked: PictureFile | null;
       try {
