@@ -49,7 +49,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 /** A first launch in a fresh profile, then a later launch in the same profile. */
-async function launchPair(
+export async function launchPair(
   browser: Browser,
   url: string,
   screens: string[],
