@@ -272,3 +272,36 @@ test('a drag down closes the sheet, a short drag lets it spring back, and it ope
   await expect(sheet).toBeVisible();
   await expect.poll(async () => Math.round((await sheet.boundingBox())!.y)).toBe(Math.round(box.y));
 });
+
+// The sheet's fade follows the system's reduced-motion setting, as on the phones.
+for (const [setting, firstOpacity] of [
+  ['reduce', 'whole'],
+  ['no-preference', 'part'],
+] as const) {
+  test(`with reduced motion set to ${setting}, the sheet's first shown frame is ${firstOpacity === 'whole' ? 'fully' : 'partly'} opaque`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: setting });
+    await page.addInitScript(() => window.localStorage.setItem('last_checked_in', '2024-03-05 14:07:09.123'));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Check a picture' }).waitFor();
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      (window as unknown as { sheetOpacity: number[] }).sheetOpacity = seen;
+      const frame = () => {
+        const overlay = document.querySelector('[data-testid="capture-sheet-overlay"]');
+        if (overlay && getComputedStyle(overlay).display !== 'none')
+          seen.push(Number(getComputedStyle(overlay).opacity));
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.getByRole('button', { name: 'Check a picture' }).click();
+    await expect(page.getByTestId('capture-sheet')).toBeVisible();
+    await page.waitForTimeout(500);
+    const seen = await page.evaluate(() => (window as unknown as { sheetOpacity: number[] }).sheetOpacity);
+    expect(seen.at(-1)).toBe(1);
+    if (firstOpacity === 'whole') expect(seen.filter((o) => o > 0)[0]).toBe(1);
+    else expect(seen.filter((o) => o > 0)[0]).toBeLessThan(1);
+  });
+}
