@@ -268,6 +268,13 @@ test('a drag down closes the sheet, a short drag lets it spring back, and it ope
   await expect.poll(async () => Math.round((await sheet.boundingBox())!.y)).toBe(Math.round(box.y));
   await drag(page, top, 0, box.height * 0.6);
   await expect(sheet).toBeHidden();
+  // Out of sight it is out of reach: the keyboard never lands on its buttons.
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() => !!document.activeElement?.closest('[data-testid="capture-sheet-overlay"]')),
+    ).toBe(false);
+  }
   await page.getByRole('button', { name: 'Check a picture' }).click();
   await expect(sheet).toBeVisible();
   await expect.poll(async () => Math.round((await sheet.boundingBox())!.y)).toBe(Math.round(box.y));
