@@ -1,6 +1,7 @@
 // Two web exports of the app measured against each other in one run, alternating launch by
 // launch, as every speed claim here is made:
-//   npx tsx bench/ab.ts A_DIR B_DIR [--only=startup,taps,frames,detection] [--runs=N]
+//   npx tsx bench/ab.ts A_DIR B_DIR [--only=startup,taps,frames,detection] [--runs=N] [--memory]
+// (--memory: the memory figure over 20 detections instead of 2).
 // Build each export against the stand-in this script starts, e.g. for an earlier commit:
 //   git worktree add /tmp/before <commit> && (cd /tmp/before && ln -s "$PWD/node_modules" . && \
 //     EXPO_PUBLIC_DETECTION_BASE_URL=http://127.0.0.1:8152 npx tsx scripts/export_web.ts /tmp/b)
@@ -96,7 +97,7 @@ async function main() {
       await alternate(runs, async (side, url) => addRows(pairs, side, await frameRowsAll(url, 1, [4])));
     if (only.has('detection'))
       await alternate(runs, async (side, url) =>
-        addRows(pairs, side, await detectionRows(url, PORTS.standIn, 1, true)),
+        addRows(pairs, side, await detectionRows(url, PORTS.standIn, 1, !args.includes('--memory'))),
       );
   } finally {
     for (const server of servers) server.close();
