@@ -115,12 +115,25 @@ function writeProps(target: unknown, props: object): void {
   }
 }
 
-function useMapper(body: () => void, deps: readonly unknown[]): void {
+/**
+ * Runs `body` as a mapper for the component's life: again whenever a value it read changes, and
+ * after each render, which may bring new plain values into it. It always runs the latest `body`.
+ */
+function useFollowing(body: () => void): void {
+  const latest = useRef(body);
+  const mapper = useRef<Mapper | null>(null);
   useEffect(() => {
-    const mapper = startMapper(body);
-    return () => stopMapper(mapper);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller names what restarts it
-  }, deps);
+    const started = startMapper(() => latest.current());
+    mapper.current = started;
+    return () => {
+      stopMapper(started);
+      mapper.current = null;
+    };
+  }, []);
+  useEffect(() => {
+    latest.current = body;
+    if (mapper.current) markDirty(mapper.current);
+  });
 }
 
 function useHandle<T extends object>(
@@ -128,21 +141,7 @@ function useHandle<T extends object>(
   write: (target: unknown, values: object) => void,
 ): AnimatedHandle<T> {
   const [handle] = useState(() => new AnimatedHandle(updater, write));
-  const latest = useRef(updater);
-  const mapper = useRef<Mapper | null>(null);
-  useEffect(() => {
-    const started = startMapper(() => handle.apply(latest.current()));
-    mapper.current = started;
-    return () => {
-      stopMapper(started);
-      mapper.current = null;
-    };
-  }, [handle]);
-  // A render may bring new plain values into the updater: run it again with them.
-  useEffect(() => {
-    latest.current = updater;
-    if (mapper.current) markDirty(mapper.current);
-  });
+  useFollowing(() => handle.apply(updater()));
   return handle;
 }
 
@@ -166,19 +165,7 @@ export function useSharedValue<T>(initial: T): SharedValue<T> {
 /** A shared value computed from others, kept up to date in the same pass as their change. */
 export function useDerivedValue<T>(updater: () => T): SharedValue<T> {
   const [value] = useState(() => makeMutable(untracked(updater)));
-  const latest = useRef(updater);
-  const mapper = useRef<Mapper | null>(null);
-  useEffect(() => {
-    const started = startMapper(() => {
-      value.value = latest.current();
-    });
-    mapper.current = started;
-    return () => stopMapper(started);
-  }, [value]);
-  useEffect(() => {
-    latest.current = updater;
-    if (mapper.current) markDirty(mapper.current);
-  });
+  useFollowing(() => value.set(updater()));
   return value;
 }
 
@@ -192,10 +179,13 @@ export function useAnimatedReaction<T>(prepare: () => T, react: (now: T, previou
   useLayoutEffect(() => {
     latest.current = { prepare, react };
   });
-  useMapper(() => {
-    const now = latest.current.prepare();
-    untracked(() => latest.current.react(now, previous.current));
-    previous.current = now;
+  useEffect(() => {
+    const mapper = startMapper(() => {
+      const now = latest.current.prepare();
+      untracked(() => latest.current.react(now, previous.current));
+      previous.current = now;
+    });
+    return () => stopMapper(mapper);
   }, []);
 }
 

@@ -60,9 +60,8 @@ function reducedFor(setting: ReduceMotion | undefined): boolean {
 export interface Animation {
   current: number;
   toValue?: number;
+  startValue?: number;
   startTime: number;
-  /** Set after its first step: a delay that follows it holds its value instead of running it on. */
-  finished?: boolean;
   cancelled?: boolean;
   isHigherOrder?: boolean;
   reduced?: boolean;
@@ -178,7 +177,6 @@ function step(mutable: Mutable<unknown>, animation: Animation, timestamp: number
     return;
   }
   const finished = animation.onFrame(animation, timestamp);
-  animation.finished = true;
   if (mutable.peek() !== animation.current) mutable.write(animation.current);
   if (finished) {
     if (mutable.animation === animation) mutable.animation = null;
@@ -211,14 +209,13 @@ export function withTiming(
 function timing(toValue: number, config: TimingConfig, callback?: (finished?: boolean) => void): Animation {
   const duration = config.duration ?? 300;
   const easing = config.easing ?? inOutQuad;
-  let startValue = 0;
   return {
     current: toValue,
     toValue,
     startTime: 0,
     // A setting of its own wins over one passed down by a delay.
     reduced: config.reduceMotion === undefined ? undefined : reducedFor(config.reduceMotion),
-    callback: callback ? (finished) => callback(finished) : undefined,
+    callback,
     onStart(animation, value, now, previous) {
       animation.reduced ??= reducedFor(config.reduceMotion);
       if (animation.reduced) {
@@ -227,15 +224,10 @@ function timing(toValue: number, config: TimingConfig, callback?: (finished?: bo
         return;
       }
       // A timing toward the same end carries on along the running one's time line.
-      const before = previous as (Animation & { startValue?: number }) | null;
-      if (before?.toValue === toValue && before.startTime && 'startValue' in before) {
-        animation.startTime = before.startTime;
-        startValue = before.startValue ?? value;
-      } else {
-        animation.startTime = now;
-        startValue = value;
-      }
-      (animation as Animation & { startValue: number }).startValue = startValue;
+      const carried =
+        previous?.toValue === toValue && previous.startTime && previous.startValue !== undefined;
+      animation.startTime = carried ? previous.startTime : now;
+      animation.startValue = carried ? previous.startValue : value;
       animation.current = value;
     },
     onFrame(animation, now) {
@@ -245,7 +237,8 @@ function timing(toValue: number, config: TimingConfig, callback?: (finished?: bo
         animation.current = toValue;
         return true;
       }
-      animation.current = startValue + (toValue - startValue) * easing(runtime / duration);
+      const from = animation.startValue ?? toValue;
+      animation.current = from + (toValue - from) * easing(runtime / duration);
       return false;
     },
   };
@@ -258,6 +251,7 @@ export function withDelay(delayMs: number, animation: number, reduceMotion?: Red
 
 function delay(delayMs: number, next: Animation, reduceMotion?: ReduceMotion): Animation {
   let started = false;
+  // The animation this one replaced: the held value is where it stood, and `next` may carry on from it.
   let before: Animation | null = null;
   return {
     current: next.current,
@@ -273,22 +267,15 @@ function delay(delayMs: number, next: Animation, reduceMotion?: ReduceMotion): A
       before = previous;
     },
     onFrame(animation, now) {
-      if (now - animation.startTime >= delayMs || animation.reduced) {
-        if (!started) {
-          next.onStart(next, animation.current, now, before);
-          before = null;
-          started = true;
-        }
-        const finished = next.onFrame(next, now);
-        animation.current = next.current;
-        return finished;
+      if (now - animation.startTime < delayMs && !animation.reduced) return false;
+      if (!started) {
+        next.onStart(next, animation.current, now, before);
+        before = null;
+        started = true;
       }
-      if (before) {
-        const finished = before.finished || before.onFrame(before, now);
-        animation.current = before.current;
-        if (finished) before = null;
-      }
-      return false;
+      const finished = next.onFrame(next, now);
+      animation.current = next.current;
+      return finished;
     },
   };
 }

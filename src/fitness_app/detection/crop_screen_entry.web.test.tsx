@@ -103,11 +103,10 @@ describe('the deferred crop screen', () => {
 
   function setUp() {
     const { load, pending } = controlledLoad<ComponentType<CropScreenProps>>();
-    let startPreload: (() => void) | null = null;
-    const Entry = deferredCropScreen(loaderOf(load), (start) => {
-      startPreload = start;
-      return () => (startPreload = null);
-    });
+    const loader = loaderOf(load);
+    const cancelPrefetch = jest.fn();
+    const prefetch = jest.fn(() => cancelPrefetch);
+    const Entry = deferredCropScreen(loader, prefetch);
     const onFail = jest.fn();
     const props = (shown: PictureFile | null): CropScreenProps => ({
       picture: shown,
@@ -117,7 +116,9 @@ describe('the deferred crop screen', () => {
     });
     const view = render(<Entry {...props(null)} />);
     const show = (shown: PictureFile | null) => view.rerender(<Entry {...props(shown)} />);
-    return { load, pending, onFail, show, preload: () => startPreload?.() };
+    // What a picture being asked for does: the shared load starts ahead of the picture.
+    const loadAhead = () => loader.get().catch(() => undefined);
+    return { load, pending, onFail, show, loadAhead, prefetch, cancelPrefetch, unmount: view.unmount };
   }
 
   test('a picture before the chunk: the screen appears with it once loaded', async () => {
@@ -134,20 +135,27 @@ describe('the deferred crop screen', () => {
     expect(onFail).not.toHaveBeenCalled();
   });
 
-  test('preloaded while idle: the picture shows at once, with no second load', async () => {
-    const { load, pending, show, preload } = setUp();
-    preload();
+  test('mounted, it fetches the chunk ahead without loading it, and stops that when it goes', () => {
+    const { load, prefetch, cancelPrefetch, unmount } = setUp();
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(load).not.toHaveBeenCalled();
+    unmount();
+    expect(cancelPrefetch).toHaveBeenCalledTimes(1);
+  });
+
+  test('loaded ahead of the picture: the picture shows at once, with no second load', async () => {
+    const { load, pending, show, loadAhead } = setUp();
+    void loadAhead();
     expect(load).toHaveBeenCalledTimes(1);
     await act(async () => pending[0].resolve(LoadedScreen));
-    expect(screen.getByText('crop screen empty')).toBeTruthy();
     show(picture('a.jpg'));
     expect(screen.getByText('crop screen a.jpg')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  test('a failed preload is silent, and the picture loads again', async () => {
-    const { load, pending, onFail, show, preload } = setUp();
-    preload();
+  test('a failed load ahead is silent, and the picture loads again', async () => {
+    const { load, pending, onFail, show, loadAhead } = setUp();
+    void loadAhead();
     await act(async () => pending[0].reject(new Error('offline')));
     expect(onFail).not.toHaveBeenCalled();
     show(picture('a.jpg'));

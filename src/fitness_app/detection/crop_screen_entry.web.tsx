@@ -11,9 +11,9 @@ import { FadingCircleSpinner } from '../../common/fading_circle_spinner';
 import { font } from '../../common/theme';
 
 /** How long after the home screen appears the chunk may be fetched: past its hold-back and entry. */
-export const PRELOAD_AFTER_MS = 1200;
-/** Past this, the chunk loads even if the page never goes idle. */
-export const PRELOAD_IDLE_TIMEOUT_MS = 2000;
+export const PREFETCH_AFTER_MS = 1200;
+/** Past this, the chunk is fetched even if the page never goes idle. */
+export const PREFETCH_IDLE_TIMEOUT_MS = 2000;
 /** A picture waits this long for the chunk; then the crop fails and the farmer may try again. */
 export const CHUNK_WAIT_MS = 30_000;
 
@@ -71,13 +71,14 @@ export class ChunkWaitExceeded extends CropScreenUnavailable {
 }
 
 /**
- * A stand-in for the screen `screen` loads: it starts the load when `preload` says so, and at the
- * latest when a picture arrives; then it draws the screen, which enters as if it had been there all
- * along. A load that fails or does not come in time fails the crop request.
+ * A stand-in for the screen `screen` loads: while mounted it lets `prefetch` fetch the chunk ahead
+ * (returning a cancel); the load itself starts when a picture is asked for (`prepareCropScreen`),
+ * and at the latest when a picture arrives. Then it draws the screen, which enters as if it had
+ * been there all along. A load that fails or does not come in time fails the crop request.
  */
 export function deferredCropScreen(
   screen: Loader<ComponentType<CropScreenProps>>,
-  preload: (start: () => void) => () => void,
+  prefetch: () => () => void,
 ): ComponentType<CropScreenProps> {
   return function CropScreenEntry(props: CropScreenProps) {
     const [, setLoaded] = useState(false);
@@ -88,21 +89,8 @@ export function deferredCropScreen(
     const Screen = screen.current();
     const loaded = Screen !== undefined;
 
-    useEffect(() => {
-      if (loaded) return;
-      let live = true;
-      const cancel = preload(() => {
-        // A failure here is silent: the picture's own load tries again and reports it.
-        screen.get().then(
-          () => live && setLoaded(true),
-          () => undefined,
-        );
-      });
-      return () => {
-        live = false;
-        cancel();
-      };
-    }, [loaded]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, while the screen is not there yet
+    useEffect(() => (loaded ? undefined : prefetch()), []);
 
     const waiting = !loaded && props.picture !== null;
     useEffect(() => {
@@ -184,5 +172,5 @@ export function prepareCropScreen(): void {
 }
 
 export const CropScreenEntry = deferredCropScreen(cropScreen, () =>
-  whenIdle(() => prefetchChunks(), PRELOAD_AFTER_MS, PRELOAD_IDLE_TIMEOUT_MS),
+  whenIdle(() => prefetchChunks(), PREFETCH_AFTER_MS, PREFETCH_IDLE_TIMEOUT_MS),
 );
