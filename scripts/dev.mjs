@@ -77,6 +77,9 @@ if (existsSync(join(root, 'stand_in/server.ts'))) {
 start('The development server', 'npx', ['expo', 'start', '--web', '--localhost', '--port', webPort], {
   // This script decides about the browser; the dev server never tries to open one.
   BROWSER: 'none',
+  // Lazily served parts (the crop screen) would be loaded by evaluating their text, which the
+  // page's script policy forbids; the development bundle carries them instead.
+  EXPO_NO_METRO_LAZY: '1',
   EXPO_PUBLIC_DETECTION_BASE_URL:
     process.env.EXPO_PUBLIC_DETECTION_BASE_URL ?? `http://127.0.0.1:${standInPort}`,
 });
