@@ -280,6 +280,39 @@ test('a drag down closes the sheet, a short drag lets it spring back, and it ope
   await expect.poll(async () => Math.round((await sheet.boundingBox())!.y)).toBe(Math.round(box.y));
 });
 
+test('the sheet slides up from below the screen, and its focus scrolls nothing', async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('last_checked_in', '2024-03-05 14:07:09.123'));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Check a picture' }).waitFor();
+  await page.evaluate(() => {
+    const seen: { top: number; scrolled: number }[] = [];
+    (window as unknown as { sheetTops: typeof seen }).sheetTops = seen;
+    const frame = () => {
+      const overlay = document.querySelector('[data-testid="capture-sheet-overlay"]');
+      const sheet = document.querySelector('[data-testid="capture-sheet"]');
+      if (overlay && sheet && getComputedStyle(overlay).visibility !== 'hidden') {
+        let scrolled = 0;
+        for (let e: Element | null = sheet; e; e = e.parentElement) scrolled += e.scrollTop;
+        seen.push({ top: sheet.getBoundingClientRect().top, scrolled });
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  // Pressed while the centre button still scales in, when the page was once scrolled by the focus.
+  await page.getByRole('button', { name: 'Check a picture' }).click();
+  await expect(page.getByRole('button', { name: 'Take a photo' })).toBeFocused();
+  await page.waitForTimeout(600);
+  const seen = await page.evaluate(
+    () => (window as unknown as { sheetTops: { top: number; scrolled: number }[] }).sheetTops,
+  );
+  const last = seen.at(-1)!.top;
+  expect(seen.every((s) => s.scrolled === 0)).toBe(true);
+  // It starts well below where it rests and never moves down on the way up.
+  expect(seen[0].top).toBeGreaterThan(last + 100);
+  for (let i = 1; i < seen.length; i++) expect(seen[i].top).toBeLessThanOrEqual(seen[i - 1].top + 0.5);
+});
+
 // The sheet's fade follows the system's reduced-motion setting, as on the phones.
 for (const [setting, firstOpacity] of [
   ['reduce', 'whole'],

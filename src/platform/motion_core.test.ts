@@ -62,6 +62,16 @@ describe('timed animations', () => {
     expect(frameQueue).toHaveLength(0);
   });
 
+  test('a frame stamped before the timing was set holds the start value, whatever the curve', () => {
+    // A browser stamps a frame with its start, which can come before a long task that set the timing.
+    const v = makeMutable(400);
+    v.value = withTiming(0, { duration: 300, easing: (t) => t * t });
+    frame(-20);
+    expect(v.value).toBe(400);
+    frame(170);
+    expect(v.value).toBeCloseTo(400 - 400 * 0.5 ** 2);
+  });
+
   test('a timing to where the value stands ends at once, without a frame', () => {
     const v = makeMutable(5);
     const done = jest.fn();

@@ -231,7 +231,8 @@ function timing(toValue: number, config: TimingConfig, callback?: (finished?: bo
       animation.current = value;
     },
     onFrame(animation, now) {
-      const runtime = now - animation.startTime;
+      // A frame may be stamped before the timing was set: it shows the start.
+      const runtime = Math.max(0, now - animation.startTime);
       if (runtime >= duration) {
         animation.startTime = 0;
         animation.current = toValue;

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { OPEN_SETTINGS, type PickerMessage } from './picker_messages';
 import { colors } from '../../common/colors';
 import { font } from '../../common/theme';
+import { useDialogKeys } from '../../platform/dialog_keys';
 import {
   Animated,
   Easing,
@@ -99,15 +100,7 @@ export function CaptureSheet({ visible, onClose, onCamera, onGallery, message = 
 
   // In a browser, Escape closes the sheet and the keyboard starts inside it, as in any dialog.
   const firstButton = useRef<View>(null);
-  useEffect(() => {
-    if (!visible || Platform.OS !== 'web') return;
-    firstButton.current?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
-    };
-    document.addEventListener('keyup', onKey);
-    return () => document.removeEventListener('keyup', onKey);
-  }, [visible, onClose]);
+  useDialogKeys(visible, firstButton, onClose);
 
   // Once out of sight the sheet waits below the screen, to slide in again from there.
   useEffect(() => {
@@ -237,7 +230,14 @@ function PictureButton({
 }
 
 const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: 10 },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'flex-end',
+    zIndex: 10,
+    // In a browser the sheet waiting below the screen must not make the page scrollable, or a focus
+    // could scroll it into view and cancel its slide.
+    ...Platform.select<ViewStyle>({ web: { overflow: 'clip' } as unknown as ViewStyle, default: {} }),
+  },
   // In a browser the sheet keeps its layout while out of sight, so that showing it again lays
   // nothing out; hidden, nothing in it takes focus or reaches a screen reader.
   gone: Platform.select<ViewStyle>({
