@@ -163,6 +163,14 @@ interface MemoryRun {
   detail: string;
 }
 
+/** Empties the probe's own growing records (frames, input events), which are the bench's, not the app's. */
+function dropProbeRecords(page: Page): Promise<unknown> {
+  return probeValue(
+    page,
+    '(b.frames.length = 0, b.events.length = 0, b.loafs.length = 0, b.downs.length = 0)',
+  );
+}
+
 /** Heap after 1 and after `count` detections, then the timers the last result screen left behind. */
 async function memoryRun(browser: Browser, url: string, standIn: StandInHandle, count: number) {
   const { context, page } = await homePage(browser, url, 1);
@@ -170,12 +178,14 @@ async function memoryRun(browser: Browser, url: string, standIn: StandInHandle, 
     const cdp = await context.newCDPSession(page);
     await detect(page);
     await page.waitForTimeout(1000);
+    await dropProbeRecords(page);
     const afterOne = await heapUsed(cdp);
     const objectsAfterOne = await heapWithoutCode(cdp);
     const domAfterOne = await domCounters(cdp);
     let last: Detected = { listShown: 0, screenShown: 0, screenAt: 0 };
     for (let i = 1; i < count; i++) last = await detect(page);
     await page.waitForTimeout(1000);
+    await dropProbeRecords(page);
     const afterAll = await heapUsed(cdp);
     const objectsAfterAll = await heapWithoutCode(cdp);
     const domAfterAll = await domCounters(cdp);

@@ -25,5 +25,10 @@ export function pickerScript(file: string): string {
     input.files = list.files;
     setTimeout(() => input.dispatchEvent(new Event('change')), 0);
   }, true);
+  // Headless Chromium still opens its chooser and cancels it: that cancel must not reach the
+  // picker after the change above, or it settles twice.
+  window.addEventListener('cancel', (event) => {
+    if (event.target instanceof HTMLInputElement && event.target.type === 'file') event.stopImmediatePropagation();
+  }, true);
 })();`;
 }
