@@ -50,6 +50,16 @@ describe('MyDiaryScreen', () => {
     expect(controller.isAnimating).toBe(true);
   });
 
+  test('a first build that outlasts the 50 ms shows the list with the screen, without a further wait', () => {
+    // The clock as the screen reads it: created at 0, committed at 60.
+    const reads = [0, 60];
+    const now = jest.spyOn(performance, 'now').mockImplementation(() => reads.shift() ?? 60);
+    const controller = show();
+    now.mockRestore();
+    expect(screen.getByTestId('result-list')).toBeTruthy();
+    expect(controller.isAnimating).toBe(true);
+  });
+
   test('the four cards in list order, without a result', async () => {
     show();
     await advance(50);

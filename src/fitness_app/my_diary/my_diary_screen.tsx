@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,9 +26,9 @@ export interface MyDiaryScreenProps {
   result?: DetectionResult;
 }
 
-/** Waits 50 ms, then completes with true. */
-export function getData(): Promise<boolean> {
-  return new Promise((resolve) => setTimeout(() => resolve(true), RESULT_HOLD_BACK_MS));
+/** Waits 50 ms (or what is left of them), then completes with true. */
+export function getData(waitMs = RESULT_HOLD_BACK_MS): Promise<boolean> {
+  return new Promise((resolve) => setTimeout(() => resolve(true), waitMs));
 }
 
 /**
@@ -85,8 +85,6 @@ function ListItem({
   return view;
 }
 
-type ListStage = 'held' | 'prepared' | 'shown';
-
 /**
  * The result screen: the picture, the summary, the certainty and the
  * recommendations of one detection, as a scrolling list that appears 50 ms
@@ -95,28 +93,33 @@ type ListStage = 'held' | 'prepared' | 'shown';
 export function MyDiaryScreen(props: MyDiaryScreenProps) {
   const { animationController } = props;
   const [listData] = useState(() => addAllListData(props));
-  const [stage, setStage] = useState<ListStage>('held');
+  // The hold-back counts from the screen's creation, however long its first build takes.
+  const [createdAt] = useState(() => performance.now());
+  const [listShown, setListShown] = useState(false);
   const insets = useSafeAreaInsets();
-  const listShown = stage === 'shown';
 
-  useEffect(() => {
+  // Set at commit, not after the first paint, so that the wait is not drawn out by it. On a slow
+  // phone the first build itself can outlast the wait: the list is then shown before that paint.
+  useLayoutEffect(() => {
     if (listShown) return;
+    const left = RESULT_HOLD_BACK_MS - (performance.now() - createdAt);
+    if (left <= 0) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- shown before the first paint, on purpose
+      setListShown(true);
+      return;
+    }
     let alive = true;
-    void getData().then(() => {
-      if (alive) setStage('shown');
+    void getData(left).then(() => {
+      if (alive) setListShown(true);
     });
-    // The cards are built, unseen, while the list is held back, so that showing them is one cheap step.
-    const prepare = setTimeout(() => {
-      if (alive) setStage((now) => (now === 'held' ? 'prepared' : now));
-    }, 0);
     return () => {
       alive = false;
-      clearTimeout(prepare);
     };
-  }, [listShown]);
+  }, [listShown, createdAt]);
 
+  // The cards are built with the screen, unseen while the list is held back, so that showing
+  // them is one cheap step.
   function getMainListViewUI(): ReactElement {
-    if (stage === 'held') return <View style={styles.empty} />;
     // Four cards: a plain scroll view, each card in its own cell view as a list would place it.
     return (
       <ScrollView
@@ -149,7 +152,6 @@ export function MyDiaryScreen(props: MyDiaryScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  empty: { width: 0, height: 0 },
   list: { flex: 1 },
   unseen: { opacity: 0 },
 });
