@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { introControls } from './intro_controls';
 import { selectors } from '../lib/app_map';
 import {
+  appearances,
   firstOf,
   launchBrowser,
   launchedBefore,
@@ -89,7 +90,9 @@ async function cardsRun(browser: Browser, url: string, rate: number): Promise<Fr
       const list = await probeValue<unknown[]>(page, 'b.appear.resultList');
       if (list.length === 0) return 'the result screen shows no card list';
     }
-    const start = (await probeValue<{ at: number }[]>(page, 'b.appear.resultList'))[0].at;
+    // From the end of the frame that first shows the list: the cards start moving after it.
+    const [{ frame }] = await appearances(page, 'resultList', 1, 5000);
+    const start = frame ?? NaN;
     await page.waitForTimeout(1200);
     return await frameStats(page, start, start + 600 + FRAME_MS);
   } finally {
