@@ -288,7 +288,7 @@ export async function detectionRows(
         ),
         row(
           group,
-          'of which: last byte to the result screen shown (its cards built, the list still unseen or, after a slow build, shown with it)',
+          'of which: last byte to the result screen shown, its cards built',
           'ms',
           list.map((r) => r.toScreen),
           { kind: 'limit', value: 1000 / 60 },
