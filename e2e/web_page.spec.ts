@@ -99,37 +99,72 @@ test("the page's splash stands where the app's splash stands, and hands over to 
 test('from the first painted frame to the first screen, the launcher picture never leaves', async ({
   page,
 }) => {
-  // At every frame: what stands over the launcher's centre, the page's splash, the app's
-  // splash with its picture drawn, or a first screen.
+  // Over the launcher's centre: what is seen (the page's splash, the app's splash with its
+  // picture drawn, or a first screen), and what the app has beneath the page's splash. Read at
+  // every frame and after every change to the page, so a state held for less than a frame,
+  // or hidden by the page's splash this time, is caught too.
   await page.addInitScript(() => {
     const seen: string[] = [];
-    (window as unknown as { launcherSeen: string[] }).launcherSeen = seen;
-    const sample = () => {
-      const top = document.elementFromPoint(innerWidth / 2, innerHeight / 2 - 40);
-      const screen = top?.closest('[data-testid="introduction-screen"], [data-testid="home-screen"]');
-      const appSplash = top?.closest('[data-testid="splash"]');
+    const beneath: string[] = [];
+    Object.assign(window, { launcherSeen: seen, launcherBeneath: beneath });
+    let done = false;
+    const kind = (element: Element | undefined, drawnOnly: boolean) => {
+      if (element?.closest('[data-testid="introduction-screen"], [data-testid="home-screen"]'))
+        return 'screen';
+      if (element?.closest('#boot')) return 'page splash';
+      const appSplash = element?.closest('[data-testid="splash"]');
       const drawn =
         appSplash &&
         [...appSplash.querySelectorAll('div')].some((d) =>
           getComputedStyle(d).backgroundImage.startsWith('url('),
         );
-      if (screen) seen.push('screen');
-      else if (top?.closest('#boot')) seen.push('page splash');
-      else if (drawn) seen.push('app splash');
-      else seen.push(`something else: ${top?.outerHTML.slice(0, 80) ?? 'nothing'}`);
-      if (!screen) requestAnimationFrame(sample);
+      if (appSplash && (drawn || !drawnOnly)) return 'app splash';
+      if (!element || element === document.getElementById('root') || element === document.body)
+        return 'nothing';
+      return `something else: ${element.outerHTML.slice(0, 80)}`;
     };
-    document.addEventListener('DOMContentLoaded', () => requestAnimationFrame(sample));
+    const sample = () => {
+      if (done) return;
+      const stack = document.elementsFromPoint(innerWidth / 2, innerHeight / 2 - 40);
+      seen.push(kind(stack[0], true));
+      beneath.push(
+        kind(
+          stack.find((e) => !e.closest('#boot')),
+          false,
+        ),
+      );
+      done = seen.at(-1) === 'screen';
+    };
+    const everyFrame = () => {
+      sample();
+      if (!done) requestAnimationFrame(everyFrame);
+    };
+    document.addEventListener('DOMContentLoaded', () => {
+      requestAnimationFrame(everyFrame);
+      new MutationObserver(sample).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['class', 'style'],
+      });
+    });
   });
   await page.goto('/');
   await expect(page.getByTestId('introduction-screen')).toBeVisible();
-  const seen = await page.evaluate(() => (window as unknown as { launcherSeen: string[] }).launcherSeen);
-  const kinds = seen.filter((kind, i) => kind !== seen[i - 1]);
+  const [seen, beneath] = await page.evaluate(() => {
+    const w = window as unknown as { launcherSeen: string[]; launcherBeneath: string[] };
+    return [w.launcherSeen, w.launcherBeneath].map((kinds) => kinds.filter((k, i) => k !== kinds[i - 1]));
+  });
   // The app's splash may be drawn or not before the first screen is ready; nothing else shows.
   expect([
     ['page splash', 'screen'],
     ['page splash', 'app splash', 'screen'],
-  ]).toContainEqual(kinds);
+  ]).toContainEqual(seen);
+  // From its first frame the app has its splash in place, until the first screen takes over.
+  expect([
+    ['nothing', 'app splash', 'screen'],
+    ['app splash', 'screen'],
+  ]).toContainEqual(beneath);
 });
 
 test('pushing the home screen slides it in from the right; back slides it out', async ({ page }) => {

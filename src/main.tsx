@@ -4,7 +4,7 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from './common/colors';
 import { appFonts } from './common/fonts';
@@ -17,6 +17,7 @@ import { GestureRoot } from './platform/gesture_root';
 import { hideLaunchScreen, keepLaunchScreen } from './platform/launch_screen';
 import { lockPortrait } from './platform/orientation';
 import { startAtRootPage } from './platform/root_url';
+import { launchMetrics } from './platform/safe_area_metrics';
 import { secureStore } from './platform/secure_store';
 import { applySystemBarStyle } from './platform/system_bars';
 import { type FirstScreen, homeLogic } from './start_up/home_logic';
@@ -70,10 +71,11 @@ function RootPage() {
 export function MyApp() {
   applySystemBarStyle();
   const [decision] = useState(() => homeLogic(secureStore));
+  const [metrics] = useState(launchMetrics);
   return (
     <GestureRoot style={styles.fill}>
       <LaunchDecision.Provider value={decision}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <SafeAreaProvider initialMetrics={metrics}>
           <StatusBar style="dark" />
           <NavigationContainer
             theme={navigationTheme}
