@@ -1,12 +1,25 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { BottomBarView } from './bottom_bar_view';
+import { colors } from '../../common/colors';
 
 // The real icon loads its font after the render; the stand-in draws at once.
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/icon_mock'));
+// The button's face, counting its renders.
+const mockFaceRenders = jest.fn();
+jest.mock('expo-linear-gradient', () => {
+  const { createElement } = jest.requireActual('react');
+  const actual = jest.requireActual('expo-linear-gradient');
+  return {
+    LinearGradient: (props: object) => {
+      mockFaceRenders();
+      return createElement(actual.LinearGradient, props);
+    },
+  };
+});
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -53,5 +66,28 @@ describe('BottomBarView', () => {
     fireEvent.press(button);
     fireEvent.press(button);
     expect(onAddTap).toHaveBeenCalledTimes(2);
+  });
+
+  test('a press lays the splash over the face, and the face is not drawn again', async () => {
+    const onAddTap = jest.fn();
+    render(<BottomBarView onAddTap={onAddTap} centreContent={<Text>icon</Text>} />);
+    act(() => jest.advanceTimersByTime(1100));
+    const user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
+    const splashes = () =>
+      screen.UNSAFE_root.findAll(
+        (n) => typeof n.type === 'string' && n.props.style?.backgroundColor === colors.buttonSplash,
+      );
+    const button = screen.getByRole('button', { name: 'Check a picture' });
+    mockFaceRenders.mockClear();
+    const touch = { persist() {}, nativeEvent: { timestamp: Date.now(), pageX: 10, pageY: 10, touches: [] } };
+    fireEvent(button, 'responderGrant', touch);
+    act(() => jest.advanceTimersByTime(200));
+    expect(splashes()).toHaveLength(1);
+    fireEvent(button, 'responderTerminate', touch);
+    act(() => jest.advanceTimersByTime(200));
+    expect(splashes()).toHaveLength(0);
+    await user.press(button);
+    expect(onAddTap).toHaveBeenCalledTimes(1);
+    expect(mockFaceRenders).not.toHaveBeenCalled();
   });
 });

@@ -30,6 +30,18 @@ export function BottomBarView({ onAddTap, centreContent }: BottomBarViewProps) {
     transform: [{ scale: fastOutSlowIn(progress.value) }],
   }));
 
+  // Made once per render of the bar, so that the button's own hover, focus and press changes
+  // draw only the splash over it.
+  const face = (
+    <LinearGradient
+      colors={[colors.brandBlue, colors.brandBlueLight]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.circle}
+    >
+      {centreContent}
+    </LinearGradient>
+  );
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} pointerEvents="box-none">
       <View style={styles.band} pointerEvents="box-none">
@@ -42,15 +54,10 @@ export function BottomBarView({ onAddTap, centreContent }: BottomBarViewProps) {
             style={Platform.OS === 'web' ? styles.square : styles.pressable}
           >
             {({ pressed }) => (
-              <LinearGradient
-                colors={[colors.brandBlue, colors.brandBlueLight]}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 1 }}
-                style={styles.circle}
-              >
-                {centreContent}
+              <>
+                {face}
                 {pressed && Platform.OS !== 'android' ? <View style={styles.splash} /> : null}
-              </LinearGradient>
+              </>
             )}
           </Pressable>
         </Animated.View>
@@ -82,5 +89,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  splash: { ...StyleSheet.absoluteFill, backgroundColor: colors.buttonSplash },
+  splash: { ...StyleSheet.absoluteFill, borderRadius: size / 2, backgroundColor: colors.buttonSplash },
 });

@@ -1,13 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { CenterNextButton } from './center_next_button';
 import { AnimationController } from '../../common/animation_controller';
+import { colors } from '../../common/colors';
 
+const mockIconRenders = jest.fn();
 jest.mock('@expo/vector-icons', () => {
   const { Text } = jest.requireActual('react-native');
-  return { MaterialIcons: ({ name }: { name: string }) => <Text>{name}</Text> };
+  return {
+    MaterialIcons: ({ name }: { name: string }) => {
+      mockIconRenders(name);
+      return <Text>{name}</Text>;
+    },
+  };
 });
 
 beforeEach(() => jest.useFakeTimers());
@@ -50,6 +57,12 @@ function box(): Style {
   if (!node) throw new Error('no animated box');
   return styleOf(node);
 }
+
+/** A touch as the responder system hands it to a pressable. */
+const touch = () => ({
+  persist() {},
+  nativeEvent: { timestamp: Date.now(), pageX: 10, pageY: 10, locationX: 10, locationY: 10, touches: [] },
+});
 
 function setUp(from = 0) {
   const controller = new AnimationController({ durationMs: 8000, initialValue: from });
@@ -154,6 +167,30 @@ describe('CenterNextButton', () => {
     fireEvent.press(screen.getByRole('button'));
     expect(onNextClick).toHaveBeenCalledTimes(1);
   });
+
+  test.each([0, 0.8])(
+    'a press at t = %f lays the splash over the button, and neither form is drawn again',
+    async (t) => {
+      const { onNextClick } = setUp(t);
+      const user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
+      const splashes = () =>
+        screen.UNSAFE_root.findAll(
+          (n) => typeof n.type === 'string' && n.props.style?.backgroundColor === colors.buttonSplash,
+        );
+      mockIconRenders.mockClear();
+      const button = screen.getByRole('button');
+      fireEvent(button, 'responderGrant', touch());
+      advance(200);
+      expect(splashes()).toHaveLength(1);
+      fireEvent(button, 'responderTerminate', touch());
+      advance(200);
+      expect(splashes()).toHaveLength(0);
+      await user.press(button);
+      expect(onNextClick).toHaveBeenCalledTimes(1);
+      expect(splashes()).toHaveLength(0);
+      expect(mockIconRenders).not.toHaveBeenCalled();
+    },
+  );
 
   test('the login line lies five of its heights down, takes no taps and is not read out', () => {
     const { controller } = setUp();

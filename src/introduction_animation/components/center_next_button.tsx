@@ -223,6 +223,25 @@ export const CenterNextButton = memo(function CenterNextButton({
   });
 
   const isStart = form === 'start';
+  // Made once per render of the control, so that the button's own hover, focus and press
+  // changes draw only the splash, not both forms again.
+  const forms = (
+    <>
+      <FormLayerView key="next button" formKey="next button" layer={next} current={!isStart}>
+        <View style={styles.nextForm}>
+          <MaterialIcons name="arrow-forward-ios" size={24} color={colors.white} />
+        </View>
+      </FormLayerView>
+      <FormLayerView key="Sign Up button" formKey="Sign Up button" layer={start} current={isStart}>
+        <View style={styles.startForm}>
+          <Text style={[font('WorkSans', 18, 500), styles.startText]} numberOfLines={1}>
+            Start Analyzing
+          </Text>
+          <MaterialIcons name="arrow-forward" size={24} color={colors.white} />
+        </View>
+      </FormLayerView>
+    </>
+  );
   return (
     <View style={styles.layerFill} pointerEvents="box-none">
       <View style={[styles.column, { paddingBottom: 16 + insets.bottom }]} pointerEvents="box-none">
@@ -237,19 +256,7 @@ export const CenterNextButton = memo(function CenterNextButton({
           >
             {({ pressed }) => (
               <>
-                <FormLayerView key="next button" formKey="next button" layer={next} current={!isStart}>
-                  <View style={styles.nextForm}>
-                    <MaterialIcons name="arrow-forward-ios" size={24} color={colors.white} />
-                  </View>
-                </FormLayerView>
-                <FormLayerView key="Sign Up button" formKey="Sign Up button" layer={start} current={isStart}>
-                  <View style={styles.startForm}>
-                    <Text style={[font('WorkSans', 18, 500), styles.startText]} numberOfLines={1}>
-                      Start Analyzing
-                    </Text>
-                    <MaterialIcons name="arrow-forward" size={24} color={colors.white} />
-                  </View>
-                </FormLayerView>
+                {forms}
                 {pressed && Platform.OS !== 'android' ? <View style={styles.splash} /> : null}
               </>
             )}
