@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FitnessAppHomeScreen } from './fitness_app_home_screen';
 import type { AnimationController } from '../common/animation_controller';
@@ -57,5 +57,20 @@ describe('FitnessAppHomeScreen', () => {
     unmount();
     await act(async () => jest.advanceTimersByTime(500));
     expect(given).toHaveLength(0);
+  });
+
+  test('while the sheet is open a screen reader reaches only the sheet, and the screen again once it closes', async () => {
+    render(<FitnessAppHomeScreen />);
+    await act(async () => jest.advanceTimersByTime(1200));
+    fireEvent.press(screen.getByRole('button', { name: 'Check a picture' }));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.getByRole('button', { name: 'Take a photo' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Check a picture' })).toBeNull();
+    expect(screen.queryByText('result screen')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.queryByRole('button', { name: 'Take a photo' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Check a picture' })).toBeTruthy();
+    expect(screen.getByText('result screen')).toBeTruthy();
   });
 });

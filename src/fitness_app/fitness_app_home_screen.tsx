@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useEffect, useState } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DetectionResult, ImageFile } from './detection_result';
@@ -106,10 +106,19 @@ export function FitnessAppHomeScreen() {
     loadingBody,
   });
 
+  const behindSheet = flow.sheetOpen && Platform.OS !== 'web';
+
   return (
     <View style={styles.page} testID="home-screen">
       {shown ? (
-        <>
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents="box-none"
+          // On phones a screen reader reaches only the open sheet; in the browser the sheet is an
+          // aria-modal dialog, and a hidden page behind it would hide its focusable controls.
+          importantForAccessibility={behindSheet ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={behindSheet}
+        >
           <View style={StyleSheet.absoluteFill} testID={`home-body-${String(state.currentBody.key)}`}>
             {state.currentBody}
           </View>
@@ -117,7 +126,7 @@ export function FitnessAppHomeScreen() {
           {flow.failure && !state.isBusy ? (
             <FailureBanner failure={flow.failure} bottom={insets.bottom + barLayout.bandHeight + 8} />
           ) : null}
-        </>
+        </View>
       ) : null}
       <CaptureSheet
         visible={flow.sheetOpen}

@@ -170,7 +170,8 @@ test.each<[string, () => void]>([
   expect(pick).toHaveBeenCalledWith('camera');
   expect(screen.queryByText(/cropping/)).toBeNull();
   expect(screen.getByRole('button', { name: 'Choose from gallery' })).toBeTruthy();
-  expect(screen.getByText('result screen empty')).toBeTruthy();
+  // Unchanged behind the open sheet, which screen readers alone reach.
+  expect(screen.getByText('result screen empty', { includeHiddenElements: true })).toBeTruthy();
   expect(transport).not.toHaveBeenCalled();
 
   // A second choice from the still open sheet works as a first one would.
@@ -195,7 +196,7 @@ test.each<[string, () => void, boolean]>([
   await flush();
   expect(screen.queryByText(/cropping/)).toBeNull();
   expect(screen.getByRole('button', { name: 'Take a photo' })).toBeTruthy();
-  expect(screen.getByText('result screen empty')).toBeTruthy();
+  expect(screen.getByText('result screen empty', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.queryByTestId('loading-body')).toBeNull();
   expect(transport).not.toHaveBeenCalled();
 });
