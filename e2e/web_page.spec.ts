@@ -260,3 +260,41 @@ test('the page runs scripts from its own origin and connects only to it and the 
   ).toBe(false);
   expect((await violations()).map((v) => v.split(' ')[0]).sort()).toEqual(['connect-src', 'script-src-elem']);
 });
+
+test.describe('on a screen of three pixels to the point', () => {
+  test.use({ deviceScaleFactor: 3 });
+
+  test('every picture is drawn from its file for that density', async ({ page }) => {
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/assets/') && !r.ok()) missing.push(`${r.status()} ${r.url()}`);
+    });
+    /** The pictures in the page now: address, and whether the file came in at its scale. */
+    const pictures = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('img')]
+          .filter((img) => img.getAttribute('src')?.includes('/assets/'))
+          .map(
+            (img) =>
+              `${img
+                .getAttribute('src')
+                ?.split('/')
+                .pop()
+                ?.replace(/\.[0-9a-f]{32}/, '')} ${img.naturalWidth > 0}`,
+          ),
+      );
+    await page.goto('/');
+    await expect(page.getByTestId('introduction-screen')).toBeVisible();
+    await expect.poll(pictures).toContain('welcome@3x.png true');
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByRole('button', { name: 'Start Analyzing' }).click();
+    await page.getByRole('button', { name: 'Check a picture' }).click();
+    await expect(page.getByRole('dialog', { name: 'Choose a picture' })).toBeVisible();
+    await expect
+      .poll(pictures)
+      .toEqual(
+        expect.arrayContaining(['placeholder@3x.png true', 'lens@3x.png true', 'gallery@3x.png true']),
+      );
+    expect(missing).toEqual([]);
+  });
+});

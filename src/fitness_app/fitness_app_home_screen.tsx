@@ -18,11 +18,15 @@ import { SendingPercent } from './detection/sending_percent';
 import type { SendingProgress } from './detection/sending_progress';
 import { type FlowState, useDetectionFlow } from './detection/use_detection_flow';
 import { MyDiaryScreen } from './my_diary/my_diary_screen';
+import { atScreenDensity } from '../platform/picture_density';
 
 /** How long the home screen holds its content back when first shown. */
 export const HOME_HOLD_BACK_MS = 200;
 
-const loadingAsset: ImageSourcePropType = require('../../assets/fitness_app/loading.gif');
+const loadingAsset: ImageSourcePropType = atScreenDensity(
+  require('../../assets/fitness_app/loading.gif'),
+  [1, 2],
+);
 
 /** The home screen's state, changed in one step at a time: the fields the detection flow works on. */
 export type HomeState = FlowState;

@@ -24,10 +24,17 @@ import {
   useSharedValue,
   withTiming,
 } from '../../platform/motion';
+import { atScreenDensity, EVERY_DENSITY } from '../../platform/picture_density';
 import { VerticalDrag } from '../../platform/vertical_drag';
 
-const gallery: ImageSourcePropType = require('../../../assets/fitness_app/gallery.png');
-const lens: ImageSourcePropType = require('../../../assets/fitness_app/lens.png');
+const gallery: ImageSourcePropType = atScreenDensity(
+  require('../../../assets/fitness_app/gallery.png'),
+  EVERY_DENSITY,
+);
+const lens: ImageSourcePropType = atScreenDensity(
+  require('../../../assets/fitness_app/lens.png'),
+  EVERY_DENSITY,
+);
 
 /** Sizes of the sheet: a standard icon button (24 content, 8 padding) drawn twice as large. */
 export const captureSheet = {

@@ -4,9 +4,13 @@ import { Image, type ImageSourcePropType, type LayoutChangeEvent, StyleSheet, Vi
 import type { AnimationController } from '../../common/animation_controller';
 import { resultCardCorners } from '../../common/card';
 import { type CardAnimation, EnteringCard } from '../../common/result_card_entry';
+import { atScreenDensity, EVERY_DENSITY } from '../../platform/picture_density';
 import type { ImageFile } from '../detection_result';
 
-const placeholderSource: ImageSourcePropType = require('../../../assets/fitness_app/placeholder.png');
+const placeholderSource: ImageSourcePropType = atScreenDensity(
+  require('../../../assets/fitness_app/placeholder.png'),
+  EVERY_DENSITY,
+);
 
 /** The placeholder picture's own size in logical pixels (see tools/draw/results.ts). */
 export const PLACEHOLDER_SIZE = { width: 240, height: 150 } as const;

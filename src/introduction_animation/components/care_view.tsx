@@ -1,6 +1,7 @@
 import { memo } from 'react';
 
 import { IntroPage, type IntroPageInput, type PageContent } from './intro_page';
+import { atScreenDensity, EVERY_DENSITY } from '../../platform/picture_density';
 import { pageMotion } from '../introduction_logic';
 
 const content: PageContent = {
@@ -8,7 +9,7 @@ const content: PageContent = {
   titleSize: 26,
   description:
     'In comparison to a poultry expert, this detector makes predictions quickly, and once the image is uploaded to the server, results are printed back in seconds.',
-  picture: require('../../../assets/introduction_animation/care_image.png'),
+  picture: atScreenDensity(require('../../../assets/introduction_animation/care_image.png'), EVERY_DENSITY),
   pictureBox: { width: 350, height: 250 },
 };
 

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 
 import { IntroPage, type IntroPageInput, type PageContent } from './intro_page';
+import { atScreenDensity, EVERY_DENSITY } from '../../platform/picture_density';
 import { pageMotion } from '../introduction_logic';
 
 const content: PageContent = {
@@ -8,7 +9,10 @@ const content: PageContent = {
   titleSize: 26,
   description:
     'The app is intended for farmers, particularly those who are not poultry experts, to have a reliable solution for detecting coccidiosis in their birds.',
-  picture: require('../../../assets/introduction_animation/mood_dairy_image.png'),
+  picture: atScreenDensity(
+    require('../../../assets/introduction_animation/mood_dairy_image.png'),
+    EVERY_DENSITY,
+  ),
   pictureBox: { width: 350, height: 250 },
 };
 

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 
 import { IntroPage, type IntroPageInput, type PageContent } from './intro_page';
+import { atScreenDensity, EVERY_DENSITY } from '../../platform/picture_density';
 import { pageMotion } from '../introduction_logic';
 
 const content: PageContent = {
@@ -8,7 +9,7 @@ const content: PageContent = {
   titleSize: 26,
   description:
     'Welcome to the coccidiosis detector app, which uses deep learning and artificial intelligence to detect coccidiosis in birds earlier, allowing you to take action and save your birds in time.',
-  picture: require('../../../assets/introduction_animation/welcome.png'),
+  picture: atScreenDensity(require('../../../assets/introduction_animation/welcome.png'), EVERY_DENSITY),
   pictureBox: { width: 350, height: 250 },
 };
 

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 
 import { IntroPage, type IntroPageInput, type PageContent } from './intro_page';
+import { atScreenDensity, EVERY_DENSITY } from '../../platform/picture_density';
 import { pageMotion } from '../introduction_logic';
 
 const content: PageContent = {
@@ -8,7 +9,7 @@ const content: PageContent = {
   titleSize: 25,
   description:
     "With the app's convenience, someone could detect diseases in their birds early with just a few taps on their phone.",
-  picture: require('../../../assets/introduction_animation/convenience.png'),
+  picture: atScreenDensity(require('../../../assets/introduction_animation/convenience.png'), EVERY_DENSITY),
   pictureBox: { width: 350, height: 350 },
 };
 
