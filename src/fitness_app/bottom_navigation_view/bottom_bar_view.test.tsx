@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { BottomBarView } from './bottom_bar_view';
-import { colors } from '../../common/colors';
+import { pressSplashes, responderTouch } from '../../test_support/press';
 
 // The real icon loads its font after the render; the stand-in draws at once.
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/icon_mock'));
@@ -73,13 +73,10 @@ describe('BottomBarView', () => {
     render(<BottomBarView onAddTap={onAddTap} centreContent={<Text>icon</Text>} />);
     act(() => jest.advanceTimersByTime(1100));
     const user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
-    const splashes = () =>
-      screen.UNSAFE_root.findAll(
-        (n) => typeof n.type === 'string' && n.props.style?.backgroundColor === colors.buttonSplash,
-      );
+    const splashes = () => pressSplashes(screen);
     const button = screen.getByRole('button', { name: 'Check a picture' });
     mockFaceRenders.mockClear();
-    const touch = { persist() {}, nativeEvent: { timestamp: Date.now(), pageX: 10, pageY: 10, touches: [] } };
+    const touch = responderTouch();
     fireEvent(button, 'responderGrant', touch);
     act(() => jest.advanceTimersByTime(200));
     expect(splashes()).toHaveLength(1);

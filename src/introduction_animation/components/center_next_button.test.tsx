@@ -4,7 +4,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { CenterNextButton } from './center_next_button';
 import { AnimationController } from '../../common/animation_controller';
-import { colors } from '../../common/colors';
+import { pressSplashes, responderTouch } from '../../test_support/press';
 
 const mockIconRenders = jest.fn();
 jest.mock('@expo/vector-icons', () => {
@@ -57,12 +57,6 @@ function box(): Style {
   if (!node) throw new Error('no animated box');
   return styleOf(node);
 }
-
-/** A touch as the responder system hands it to a pressable. */
-const touch = () => ({
-  persist() {},
-  nativeEvent: { timestamp: Date.now(), pageX: 10, pageY: 10, locationX: 10, locationY: 10, touches: [] },
-});
 
 function setUp(from = 0) {
   const controller = new AnimationController({ durationMs: 8000, initialValue: from });
@@ -173,16 +167,13 @@ describe('CenterNextButton', () => {
     async (t) => {
       const { onNextClick } = setUp(t);
       const user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
-      const splashes = () =>
-        screen.UNSAFE_root.findAll(
-          (n) => typeof n.type === 'string' && n.props.style?.backgroundColor === colors.buttonSplash,
-        );
+      const splashes = () => pressSplashes(screen);
       mockIconRenders.mockClear();
       const button = screen.getByRole('button');
-      fireEvent(button, 'responderGrant', touch());
+      fireEvent(button, 'responderGrant', responderTouch());
       advance(200);
       expect(splashes()).toHaveLength(1);
-      fireEvent(button, 'responderTerminate', touch());
+      fireEvent(button, 'responderTerminate', responderTouch());
       advance(200);
       expect(splashes()).toHaveLength(0);
       await user.press(button);
