@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-// Two fixes the browser build carries for its libraries (patches/): what each one is for.
+// What the browser build changes in its libraries (patches/), and what each change is for.
 /* eslint-disable @typescript-eslint/no-require-imports -- the libraries' browser modules, by path */
 import { createElement, useRef } from 'react';
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
@@ -93,5 +93,42 @@ describe('layout events in the browser', () => {
     expect(target?.value).toBe(element);
     expect(entries[0].target).toBe(element);
     await act(async () => root?.unmount());
+  });
+});
+
+describe('style sheets in the browser', () => {
+  // The element's class names, and what is left as inline style.
+  type Resolved = [string, Record<string, unknown> | null];
+  interface StyleSheetModule {
+    create<T extends object>(styles: T): T;
+    getSheet(): { textContent: string };
+    (style: unknown): Resolved;
+  }
+  const StyleSheet = require('react-native-web/dist/cjs/exports/StyleSheet') as StyleSheetModule;
+
+  test('a style made when its module loads adds its rules on first use, as the same classes', () => {
+    // Values no other style in this file uses, so that their rules can be found in the sheet.
+    const styles = StyleSheet.create({
+      card: { marginTop: 4321, backgroundColor: 'rgb(1, 2, 3)' },
+      unused: { marginLeft: 8765 },
+    });
+    const rules = () => StyleSheet.getSheet().textContent;
+    expect(rules()).not.toContain('4321px');
+    expect(rules()).not.toContain('8765px');
+
+    const [first, inline] = StyleSheet([styles.card]);
+    expect(inline).toBeNull();
+    expect(rules()).toContain('margin-top:4321px');
+    expect(rules()).toContain('background-color:rgba(1,2,3,1.00)');
+    expect(rules()).not.toContain('8765px');
+    // Used again, alone or with others, it keeps its classes and adds no rule twice.
+    const before = rules();
+    expect(StyleSheet([styles.card])[0]).toEqual(first);
+    expect(StyleSheet([styles.card, { opacity: 0.5 }])[0]).toEqual(first);
+    expect(rules()).toBe(before);
+    expect(first.split(' ').sort()).toEqual([
+      expect.stringMatching(/^r-backgroundColor-/),
+      expect.stringMatching(/^r-marginTop-/),
+    ]);
   });
 });
