@@ -10,17 +10,23 @@ import { quietRun } from './quiet_run';
 import { addChunkList } from './split_chunks';
 import { contentSecurityPolicy, withContentSecurityPolicy } from './web_policy';
 
+/**
+ * Bundler settings of every production web export, the app's and the bench's floor app's alike:
+ * Metro drops the exports that nothing imports (tree shaking), which needs the whole graph at once.
+ */
+export const WEB_EXPORT_ENV: Readonly<Record<string, string>> = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
 export async function exportWeb(dir: string): Promise<void> {
   // --clear: settings are inlined at transform time, and the transform cache is shared by every export.
-  await quietRun(`Exporting the web app to ${dir}`, 'npx', [
-    'expo',
-    'export',
-    '--platform',
-    'web',
-    '--clear',
-    '--output-dir',
-    dir,
-  ]);
+  await quietRun(
+    `Exporting the web app to ${dir}`,
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir],
+    WEB_EXPORT_ENV,
+  );
   const page = join(dir, 'index.html');
   const policy = contentSecurityPolicy(process.env.EXPO_PUBLIC_DETECTION_BASE_URL);
   writeFileSync(page, withContentSecurityPolicy(readFileSync(page, 'utf8'), policy));

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { WEB_EXPORT_ENV } from '../../scripts/export_web';
 import { addFontPreloads } from '../../scripts/font_preloads';
 import { addChunkList, pageScripts, WEB_SCRIPTS, webScriptFiles } from '../../scripts/split_chunks';
 
@@ -66,12 +67,12 @@ export async function buildAll(detectionBaseUrl: string): Promise<void> {
   const floorDir = join(repoRoot, 'bench/floor');
   const env = { EXPO_PUBLIC_DETECTION_BASE_URL: detectionBaseUrl };
   await Promise.all([
-    exportApp(repoRoot, ['web'], outputs.web, env).then(() => {
+    exportApp(repoRoot, ['web'], outputs.web, { ...env, ...WEB_EXPORT_ENV }).then(() => {
       addFontPreloads(outputs.web);
       addChunkList(outputs.web);
     }),
     exportApp(repoRoot, ['android', 'ios'], outputs.native, env),
-    exportApp(floorDir, ['web'], outputs.floorWeb),
+    exportApp(floorDir, ['web'], outputs.floorWeb, WEB_EXPORT_ENV),
     exportApp(floorDir, ['android', 'ios'], outputs.floorNative),
   ]);
 }
