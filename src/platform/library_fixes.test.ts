@@ -131,4 +131,31 @@ describe('style sheets in the browser', () => {
       expect.stringMatching(/^r-marginTop-/),
     ]);
   });
+
+  test('styles nothing has used yet are compiled in the page’s idle time, as far as each slice allows', () => {
+    const slices: IdleRequestCallback[] = [];
+    window.requestIdleCallback = (callback) => slices.push(callback);
+    try {
+      const styles = StyleSheet.create({ a: { marginTop: 5432 }, b: { marginTop: 6543 } });
+      const rules = () => StyleSheet.getSheet().textContent;
+      expect(slices).toHaveLength(1);
+      expect(rules()).not.toContain('5432px');
+
+      // A slice with no time left compiles nothing and asks for another.
+      slices[0]({ didTimeout: false, timeRemaining: () => 0 });
+      expect(rules()).not.toContain('5432px');
+      expect(slices).toHaveLength(2);
+
+      slices[1]({ didTimeout: false, timeRemaining: () => 50 });
+      expect(rules()).toContain('margin-top:5432px');
+      expect(rules()).toContain('margin-top:6543px');
+      expect(slices).toHaveLength(2);
+      // Used afterwards, a style keeps what the idle time compiled.
+      const before = rules();
+      expect(StyleSheet([styles.a])[0]).toMatch(/^r-marginTop-/);
+      expect(rules()).toBe(before);
+    } finally {
+      delete (window as { requestIdleCallback?: unknown }).requestIdleCallback;
+    }
+  });
 });
