@@ -3,8 +3,10 @@
 // moving, one detection from the tap on Done, the capture sheet opening, or a later launch from the
 // address to the home screen), and the long animation
 // frames split into script, style and layout, and paint, with the scripts they ran.
-// Build the web app unminified for readable names:
-//   npx expo export --platform web --no-minify --output-dir dist/web-bench-profile
+// Build the web app unminified for readable names, with the production web export's settings
+// (`WEB_EXPORT_ENV` in scripts/export_web.ts):
+//   EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 \
+//     npx expo export --platform web --no-minify --output-dir dist/web-bench-profile
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
