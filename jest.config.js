@@ -1,11 +1,30 @@
+// Two projects: the app under React Native's test build (jest-expo), and the browser build's
+// library fixes (patches/) in jsdom, on the very files the web bundle takes.
+const compiledPackages =
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-reanimated|react-native-worklets|react-native-zoom-toolkit|react-native-animated-spinkit)';
+
 /** @type {import('jest').Config} */
-module.exports = {
+const app = {
+  displayName: 'app',
   preset: 'jest-expo',
-  resolver: 'react-native-worklets/jest/resolver.js',
+  resolver: 'react-native-reanimated/jest/resolver.js',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: { '^@expo/vector-icons/MaterialIcons$': '<rootDir>/src/test_support/material_icons.ts' },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-reanimated|react-native-worklets|react-native-zoom-toolkit|react-native-animated-spinkit)',
-  ],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '\\.browser\\.test\\.'],
+  transformIgnorePatterns: [compiledPackages],
 };
+
+/** @type {import('jest').Config} */
+const browser = {
+  displayName: 'browser',
+  testEnvironment: 'jsdom',
+  testMatch: ['<rootDir>/src/**/*.browser.test.ts'],
+  // As the web bundler resolves: a module's .web twin first, and react-native as react-native-web.
+  moduleFileExtensions: ['web.ts', 'web.tsx', 'web.js', 'ts', 'tsx', 'js', 'json'],
+  moduleNameMapper: { '^react-native$': 'react-native-web' },
+  // The web bundle's own transform, so the libraries' modules load as the page loads them.
+  transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'web', isDev: true } }] },
+  transformIgnorePatterns: [compiledPackages],
+};
+
+module.exports = { projects: [app, browser] };

@@ -3,7 +3,7 @@ const base = require('../jest.config');
 
 /** @type {import('jest').Config} */
 module.exports = {
-  ...base,
+  ...base.projects.find((project) => project.displayName === 'app'),
   rootDir: '..',
   roots: ['<rootDir>/bench'],
   testPathIgnorePatterns: ['/node_modules/', '/bench/floor/'],

@@ -1,7 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
-import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -76,7 +75,6 @@ export function MyApp() {
     <GestureRoot style={styles.fill}>
       <LaunchDecision.Provider value={decision}>
         <SafeAreaProvider initialMetrics={metrics}>
-          <StatusBar style="dark" />
           <NavigationContainer
             theme={navigationTheme}
             linking={linking}

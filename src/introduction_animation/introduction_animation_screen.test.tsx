@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { IntroductionAnimationScreen } from './introduction_animation_screen';
 import { AnimationController } from '../common/animation_controller';
 import { pushHomeAboveRoot } from '../navigation';
+import { getAnimatedStyle } from '../test_support/animated_style';
 
 const mockNavigation = { dispatch: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));

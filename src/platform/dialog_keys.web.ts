@@ -1,4 +1,4 @@
-import { type RefObject, useEffect } from 'react';
+import { type ComponentRef, type RefObject, useEffect } from 'react';
 import type { View } from 'react-native';
 
 /**
@@ -6,7 +6,11 @@ import type { View } from 'react-native';
  * does not scroll: the dialog may still be sliding in from below, and scrolling it into view
  * would cancel the slide.
  */
-export function useDialogKeys(open: boolean, first: RefObject<View | null>, onClose: () => void): void {
+export function useDialogKeys(
+  open: boolean,
+  first: RefObject<ComponentRef<typeof View> | null>,
+  onClose: () => void,
+): void {
   useEffect(() => {
     if (!open) return;
     // In the browser a host view is its page element.

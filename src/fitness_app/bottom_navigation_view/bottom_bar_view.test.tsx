@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { BottomBarView } from './bottom_bar_view';
+import { getAnimatedStyle } from '../../test_support/animated_style';
 import { pressSplashes, responderTouch } from '../../test_support/press';
 
 // The real icon loads its font after the render; the stand-in draws at once.

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Linking, Platform, StyleSheet } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { CaptureSheet } from './capture_sheet';
 import type { CropScreenProps } from './crop_screen';
+import { GestureRoot } from '../../platform/gesture_root';
 import { scaleDownToFit } from '../../platform/image_manipulator';
+import { getAnimatedStyle } from '../../test_support/animated_style';
 import { FitnessAppHomeScreen } from '../fitness_app_home_screen';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/icon_mock'));
@@ -51,7 +52,7 @@ const openSheet = () => fireEvent.press(screen.getByRole('button', { name: 'Chec
 const message = () => screen.queryByTestId('picker-message');
 
 async function showHome() {
-  render(<FitnessAppHomeScreen />);
+  render(<FitnessAppHomeScreen />, { wrapper: GestureRoot });
   await act(async () => jest.advanceTimersByTime(200));
 }
 
@@ -186,7 +187,7 @@ describe('CaptureSheet', () => {
   };
 
   test('stays mounted: hidden at once on closing, taken out of the page once faded', () => {
-    const { rerender } = render(<CaptureSheet visible={false} {...props} />);
+    const { rerender } = render(<CaptureSheet visible={false} {...props} />, { wrapper: GestureRoot });
     expect(screen.queryByRole('button', { name: 'Take a photo' })).toBeNull();
     expect(screen.getByTestId('capture-sheet', { includeHiddenElements: true })).toBeTruthy();
 
@@ -205,7 +206,7 @@ describe('CaptureSheet', () => {
   });
 
   test('reopened while fading out, it stays in the page', () => {
-    const { rerender } = render(<CaptureSheet visible {...props} />);
+    const { rerender } = render(<CaptureSheet visible {...props} />, { wrapper: GestureRoot });
     act(() => jest.advanceTimersByTime(300));
     rerender(<CaptureSheet visible={false} {...props} />);
     act(() => jest.advanceTimersByTime(100));

@@ -1,4 +1,13 @@
-import { type Ref, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentRef,
+  type Ref,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   BackHandler,
   Image,
@@ -106,7 +115,7 @@ export function CaptureSheet({ visible, onClose, onCamera, onGallery, message = 
   }, [visible, onClose]);
 
   // In a browser, Escape closes the sheet and the keyboard starts inside it, as in any dialog.
-  const firstButton = useRef<View>(null);
+  const firstButton = useRef<ComponentRef<typeof View>>(null);
   useDialogKeys(visible, firstButton, onClose);
 
   // Once out of sight the sheet waits below the screen, to slide in again from there.
@@ -217,7 +226,7 @@ function PictureButton({
   label,
   onPress,
 }: {
-  ref?: Ref<View>;
+  ref?: Ref<ComponentRef<typeof View>>;
   picture: ImageSourcePropType;
   label: string;
   onPress(): void;

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { CropScreenProps } from './crop_screen';
 import { AnimationController } from '../../common/animation_controller';
 import { colors } from '../../common/colors';
+import { GestureRoot } from '../../platform/gesture_root';
 import { pickImage } from '../../platform/image_picker';
 import { guardLeaving } from '../../platform/leave_guard';
 import {
@@ -120,7 +121,7 @@ const centre = () => screen.getByRole('button', { name: 'Check a picture' });
 const flush = () => act(async () => {});
 
 async function showHome() {
-  render(<FitnessAppHomeScreen />);
+  render(<FitnessAppHomeScreen />, { wrapper: GestureRoot });
   await act(async () => jest.advanceTimersByTime(200));
 }
 

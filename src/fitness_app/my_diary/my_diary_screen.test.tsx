@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { MyDiaryScreen } from './my_diary_screen';
 import { AnimationController } from '../../common/animation_controller';
 import { fastOutSlowIn } from '../../common/curves';
+import { getAnimatedStyle } from '../../test_support/animated_style';
 import type { DetectionResult } from '../detection_result';
-import { MyDiaryScreen } from './my_diary_screen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

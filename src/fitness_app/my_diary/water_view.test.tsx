@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { WaterView } from './water_view';
 import { AnimationController } from '../../common/animation_controller';
 import { cardAnimation } from '../../common/result_card_entry';
+import { getAnimatedStyle } from '../../test_support/animated_style';
 
 const disease = [
   'Do not medicate the birds early, observe them for atleast 14 days.',

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { BodyMeasurementView, type BodyMeasurementViewProps } from './body_measurement';
 import { AnimationController } from '../../common/animation_controller';
 import { cardAnimation } from '../../common/result_card_entry';
+import { getAnimatedStyle } from '../../test_support/animated_style';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/icon_mock'));
 

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { MediterranesnDietView, type MediterranesnDietViewProps } from './mediterranean_diet_view';
 import { arcPath, argbCss, ringAngle, ringShades, ringSweep, sweepGradientColor } from './ring_geometry';
 import { AnimationController } from '../../common/animation_controller';
 import { cardAnimation, entryValue } from '../../common/result_card_entry';
+import { getAnimatedStyle } from '../../test_support/animated_style';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/icon_mock'));
 

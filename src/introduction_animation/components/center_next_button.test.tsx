@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { CenterNextButton } from './center_next_button';
 import { AnimationController } from '../../common/animation_controller';
+import { getAnimatedStyle } from '../../test_support/animated_style';
 import { pressSplashes, responderTouch } from '../../test_support/press';
 
 const mockIconRenders = jest.fn();

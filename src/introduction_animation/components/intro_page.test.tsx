@@ -1,6 +1,5 @@
 import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { CareView } from './care_view';
 import { MoodDiaryVew } from './mood_diary_vew';
@@ -8,6 +7,7 @@ import { RelaxView } from './relax_view';
 import { TopBackSkipView } from './top_back_skip_view';
 import { WelcomeView } from './welcome_view';
 import { AnimationController } from '../../common/animation_controller';
+import { getAnimatedStyle } from '../../test_support/animated_style';
 
 jest.mock('@expo/vector-icons', () => {
   const { Text } = jest.requireActual('react-native');

@@ -15,6 +15,7 @@ jest.mock('react-native-gesture-handler/src/findNodeHandle', () => ({
 interface GestureModule {
   createGestureHandler(name: string, tag: number, config: object): void;
   attachGestureHandler(tag: number, view: Element, actionType: number, propsRef: object): void;
+  configureRelations(tag: number, relations: object): void;
   dropGestureHandler(tag: number): void;
 }
 interface Relations {
@@ -39,12 +40,13 @@ describe('gesture handlers in the browser', () => {
       for (const tag of tags) {
         const others = tags.filter((t) => t !== tag);
         const view = document.body.appendChild(document.createElement('div'));
-        gestures.createGestureHandler('PanGestureHandler', tag, {
+        gestures.createGestureHandler('PanGestureHandler', tag, {});
+        gestures.attachGestureHandler(tag, view, JS_FUNCTION_NEW_API, propsRef);
+        gestures.configureRelations(tag, {
           waitFor: others.slice(0, 1),
           simultaneousHandlers: others,
           blocksHandlers: others.slice(1),
         });
-        gestures.attachGestureHandler(tag, view, JS_FUNCTION_NEW_API, propsRef);
       }
       expect(tags.every((t) => relations.simultaneousRelations.has(t))).toBe(true);
       for (const tag of tags) gestures.dropGestureHandler(tag);
@@ -55,7 +57,7 @@ describe('gesture handlers in the browser', () => {
 
 describe('layout events in the browser', () => {
   type LayoutEvent = { nativeEvent: { target: unknown } };
-  const useElementLayout = require('react-native-web/dist/cjs/modules/useElementLayout') as (
+  const useElementLayout = require('react-native-web/dist/modules/useElementLayout').default as (
     ref: { current: HTMLElement | null },
     onLayout: (event: LayoutEvent) => void,
   ) => void;
@@ -104,7 +106,7 @@ describe('style sheets in the browser', () => {
     getSheet(): { textContent: string };
     (style: unknown): Resolved;
   }
-  const StyleSheet = require('react-native-web/dist/cjs/exports/StyleSheet') as StyleSheetModule;
+  const StyleSheet = require('react-native-web/dist/exports/StyleSheet').default as StyleSheetModule;
 
   test('a style made when its module loads adds its rules on first use, as the same classes', () => {
     // Values no other style in this file uses, so that their rules can be found in the sheet.
@@ -157,5 +159,16 @@ describe('style sheets in the browser', () => {
     } finally {
       delete (window as { requestIdleCallback?: unknown }).requestIdleCallback;
     }
+  });
+});
+
+describe('what the browser build leaves out', () => {
+  test('the animated components keep what the app animates, without the virtualized lists', () => {
+    const Animated = require('react-native-web/dist/vendor/react-native/Animated/Animated').default;
+    for (const used of ['View', 'Text', 'Image', 'ScrollView', 'timing', 'Value']) {
+      expect(Animated[used]).toBeDefined();
+    }
+    expect(Animated.FlatList).toBeUndefined();
+    expect(Animated.SectionList).toBeUndefined();
   });
 });
