@@ -8,6 +8,9 @@ bash scripts/ensure_chromium.sh
 
 step() { printf '\n=== %s ===\n' "$1"; }
 
+# The Node the packages bring (node_modules/.bin comes first on an npm script's PATH).
+echo "Node $(node --version)"
+
 # Runs a command with its output held back: a line when it starts and one when
 # it ends; the output only when it fails.
 quietly() {
