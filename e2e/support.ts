@@ -47,7 +47,7 @@ export async function resetStandIn(): Promise<void> {
  * Resolves once nothing in the page has changed (no style, attribute, text or element) for `frames`
  * animation frames in a row: every animation that was running has come to its end.
  */
-export async function untilStill(page: Page, frames = 6, timeoutMs = 10_000): Promise<void> {
+export async function untilStill(page: Page, frames = 8, timeoutMs = 10_000): Promise<void> {
   const still = await page.evaluate(
     ([needed, timeout]) =>
       new Promise<boolean>((resolve) => {
