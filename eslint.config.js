@@ -53,8 +53,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The adapters themselves.
-    files: ['src/platform/**'],
+    // The adapters themselves, and the tests' reader of the library's test build.
+    files: ['src/platform/**', 'src/test_support/animated_style.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
