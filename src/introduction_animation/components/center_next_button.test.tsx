@@ -3,16 +3,17 @@ import { Profiler } from 'react';
 
 import { CenterNextButton } from './center_next_button';
 import { AnimationController } from '../../common/animation_controller';
+import { colors } from '../../common/colors';
 import { getAnimatedStyle } from '../../test_support/animated_style';
 import { pressSplashes, responderTouch } from '../../test_support/press';
 
 const mockIconRenders = jest.fn();
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = jest.requireActual('react-native');
+jest.mock('../../common/rounded_glyph', () => {
+  const { RoundedGlyph } = jest.requireActual('../../common/rounded_glyph');
   return {
-    MaterialIcons: ({ name }: { name: string }) => {
-      mockIconRenders(name);
-      return <Text>{name}</Text>;
+    RoundedGlyph: (props: { name: string }) => {
+      mockIconRenders(props.name);
+      return <RoundedGlyph {...props} />;
     },
   };
 });
@@ -84,6 +85,23 @@ describe('CenterNextButton', () => {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
     },
   );
+
+  test.each([
+    [0, 'next button', ['arrow_forward_ios_rounded']],
+    [0.8, 'Sign Up button', ['arrow_forward_rounded']],
+  ])('at t = %f the %s form draws the rounded glyphs %j, white at 24', (t, form, glyphs) => {
+    setUp(t);
+    const layer = screen.getByTestId(form, { includeHiddenElements: true });
+    const drawn = layer.findAll(
+      (n) => typeof n.props.testID === 'string' && n.props.testID.startsWith('glyph-'),
+    );
+    const outer = drawn.filter((n) => n.type === drawn[0].type);
+    expect(outer.map((n) => n.props.testID)).toEqual(glyphs.map((g) => `glyph-${g}`));
+    for (const n of outer) expect(n.props).toMatchObject({ width: 24, height: 24 });
+    expect(
+      layer.findAll((n) => n.props.fill === colors.white && typeof n.props.d === 'string'),
+    ).not.toHaveLength(0);
+  });
 
   test('the next dot is selected on arrival, blending over 480 ms from what is shown', () => {
     const { controller } = setUp();

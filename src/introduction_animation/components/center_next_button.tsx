@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AnimationController } from '../../common/animation_controller';
 import { colors } from '../../common/colors';
 import { fastOutSlowIn } from '../../common/curves';
+import { RoundedGlyph } from '../../common/rounded_glyph';
 import { font } from '../../common/theme';
 import {
   Animated,
@@ -229,7 +229,7 @@ export const CenterNextButton = memo(function CenterNextButton({
     <>
       <FormLayerView key="next button" formKey="next button" layer={next} current={!isStart}>
         <View style={styles.nextForm}>
-          <MaterialIcons name="arrow-forward-ios" size={24} color={colors.white} />
+          <RoundedGlyph name="arrow_forward_ios_rounded" size={24} color={colors.white} />
         </View>
       </FormLayerView>
       <FormLayerView key="Sign Up button" formKey="Sign Up button" layer={start} current={isStart}>
@@ -237,7 +237,7 @@ export const CenterNextButton = memo(function CenterNextButton({
           <Text style={[font('WorkSans', 18, 500), styles.startText]} numberOfLines={1}>
             Start Analyzing
           </Text>
-          <MaterialIcons name="arrow-forward" size={24} color={colors.white} />
+          <RoundedGlyph name="arrow_forward_rounded" size={24} color={colors.white} />
         </View>
       </FormLayerView>
     </>

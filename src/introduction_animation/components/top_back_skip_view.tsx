@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactNode } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hiddenFromAssistance, useRestingStop } from './resting_stop';
 import type { AnimationController } from '../../common/animation_controller';
+import { RoundedGlyph } from '../../common/rounded_glyph';
 import { defaultIcon, defaultTextStyle } from '../../common/theme';
 import { Animated, useAnimatedStyle, useSharedValue } from '../../platform/motion';
 import {
@@ -99,7 +99,7 @@ export const TopBackSkipView = memo(function TopBackSkipView({
           label="Back"
           onPress={onBackClick}
         >
-          <MaterialIcons name="arrow-back-ios-new" size={defaultIcon.size} color={defaultIcon.color} />
+          <RoundedGlyph name="arrow_back_ios_new_rounded" size={defaultIcon.size} color={defaultIcon.color} />
         </SlidingButton>
         <SlidingButton
           introController={introController}

@@ -1,0 +1,31 @@
+import Svg, { Path } from 'react-native-svg';
+
+import { GLYPH_GRID, type RoundedGlyphName, roundedGlyphs } from './rounded_glyphs';
+
+export interface RoundedGlyphProps {
+  name: RoundedGlyphName;
+  /** Width and height, as an icon font's glyph of this font size would take. */
+  size: number;
+  color: string;
+}
+
+/**
+ * One rounded Material glyph drawn from its outline. Decoration only: the button around it
+ * carries the role and the label.
+ */
+export function RoundedGlyph({ name, size, color }: RoundedGlyphProps) {
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox={`0 0 ${GLYPH_GRID} ${GLYPH_GRID}`}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      pointerEvents="none"
+      testID={`glyph-${name}`}
+    >
+      <Path d={roundedGlyphs[name]} fill={color} />
+    </Svg>
+  );
+}
