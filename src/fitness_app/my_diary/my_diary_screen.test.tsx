@@ -60,6 +60,19 @@ describe('MyDiaryScreen', () => {
     expect(controller.isAnimating).toBe(true);
   });
 
+  test('the time line reads "N/A" for 500 ms from when the list shows, not from the screen', async () => {
+    jest.setSystemTime(new Date(2024, 2, 5, 14, 7, 9, 123));
+    show({ label: 'Healthy', code: 0, accuracy: 0.9, other: 0.1, when: new Date() });
+    const timeText = () => screen.getByText(/^(N\/A|a moment ago)$/, hidden).props.children as string;
+    await advance(50);
+    expect(screen.getByTestId('result-list')).toBeTruthy();
+    expect(timeText()).toBe('N/A');
+    await advance(499);
+    expect(timeText()).toBe('N/A');
+    await advance(1);
+    expect(timeText()).toBe('a moment ago');
+  });
+
   test('the four cards in list order, without a result', async () => {
     show();
     await advance(50);

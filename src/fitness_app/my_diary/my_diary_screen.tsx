@@ -9,6 +9,7 @@ import { colors } from '../../common/colors';
 import { cardAnimation } from '../../common/result_card_entry';
 import type { DetectionResult, ImageFile } from '../detection_result';
 import { BodyMeasurementView } from '../ui_view/body_measurement';
+import { CardShown } from '../ui_view/card_shown';
 import { DetectedImageView } from '../ui_view/detected_image_view';
 import { MediterranesnDietView } from '../ui_view/mediterranean_diet_view';
 
@@ -118,7 +119,7 @@ export function MyDiaryScreen(props: MyDiaryScreenProps) {
   }, [listShown, createdAt]);
 
   // The cards are built with the screen, unseen while the list is held back, so that showing
-  // them is one cheap step.
+  // them is one cheap step; they learn when they are shown through `CardShown`.
   function getMainListViewUI(): ReactElement {
     // Four cards: a plain scroll view, each card in its own cell view as a list would place it.
     return (
@@ -134,11 +135,13 @@ export function MyDiaryScreen(props: MyDiaryScreenProps) {
         }}
         testID={listShown ? 'result-list' : undefined}
       >
-        {listData.map((view) => (
-          <View key={String(view.key)}>
-            <ListItem animationController={animationController} view={view} shown={listShown} />
-          </View>
-        ))}
+        <CardShown.Provider value={listShown}>
+          {listData.map((view) => (
+            <View key={String(view.key)}>
+              <ListItem animationController={animationController} view={view} shown={listShown} />
+            </View>
+          ))}
+        </CardShown.Provider>
       </ScrollView>
     );
   }

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { BodyMeasurementView, type BodyMeasurementViewProps } from './body_measurement';
+import { CardShown } from './card_shown';
 import { AnimationController } from '../../common/animation_controller';
 import { cardAnimation } from '../../common/result_card_entry';
 import { getAnimatedStyle } from '../../test_support/animated_style';
@@ -80,6 +81,28 @@ describe('BodyMeasurementView', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByText('a moment ago')).toBeTruthy();
     expect(colorOfText('a moment ago')).toBe(muted);
+  });
+
+  test('held back unseen, the card starts its 500 ms of "N/A" only when it is shown', () => {
+    const card = (shown: boolean) => (
+      <CardShown.Provider value={shown}>
+        <BodyMeasurementView
+          animationController={new AnimationController({ durationMs: 600, initialValue: 1 })}
+          animation={cardAnimation(1)}
+          label="Healthy"
+          code={0}
+          when={new Date(NOW)}
+        />
+      </CardShown.Provider>
+    );
+    const { rerender } = render(card(false));
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('N/A')).toBeTruthy();
+    rerender(card(true));
+    act(() => jest.advanceTimersByTime(499));
+    expect(screen.getByText('N/A')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('a moment ago')).toBeTruthy();
   });
 
   test('the time keeps refreshing every 500 ms', () => {

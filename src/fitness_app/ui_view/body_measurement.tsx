@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CardShown } from './card_shown';
 import { relativeTime } from './relative_time';
 import type { AnimationController } from '../../common/animation_controller';
 import { colors } from '../../common/colors';
@@ -40,13 +41,16 @@ export function BodyMeasurementView({
     whenNow.current = when;
   }, [when]);
 
+  // The card counts its first half second from when it is seen: a list held back starts it later.
+  const shown = useContext(CardShown);
   useEffect(() => {
+    if (!shown) return;
     const refreshTimer = setInterval(() => {
       const at = whenNow.current;
       setRelativeTimeText(at === undefined ? 'N/A' : relativeTime(at, Date.now()));
     }, REFRESH_PERIOD_MS);
     return () => clearInterval(refreshTimer);
-  }, []);
+  }, [shown]);
 
   return (
     <EnteringCard
