@@ -19,6 +19,8 @@ export function RoundedGlyph({ name, size, color }: RoundedGlyphProps) {
       width={size}
       height={size}
       viewBox={`0 0 ${GLYPH_GRID} ${GLYPH_GRID}`}
+      // Keeps its size in a crowded row, as a glyph of text does.
+      style={{ flexShrink: 0 }}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
