@@ -2,7 +2,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { type ConfigPlugin, withAndroidManifest, withDangerousMod } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  type ConfigPlugin,
+  withAndroidManifest,
+  withAndroidStyles,
+  withDangerousMod,
+} from 'expo/config-plugins';
 
 /** The splash page's background and the launcher picture, shared by the native splash. */
 const splashBackground = '#FFFFFF';
@@ -58,71 +64,91 @@ const withNetworkSecurityConfig: ConfigPlugin = (config) => {
   ]);
 };
 
+/**
+ * Android's navigation bar: edge to edge it is transparent over the white band the app paints
+ * beneath it (src/platform/system_bars.tsx); the system draws no divider line above it.
+ */
+const withClearNavigationBarDivider: ConfigPlugin = (config) =>
+  withAndroidStyles(config, (mod) => {
+    mod.modResults = AndroidConfig.Styles.assignStylesValue(mod.modResults, {
+      add: true,
+      parent: AndroidConfig.Styles.getAppThemeGroup(),
+      name: 'android:navigationBarDividerColor',
+      value: '@android:color/transparent',
+      targetApi: '28',
+    });
+    return mod;
+  });
+
 // Native and web settings of the app; checked by app_config.test.ts.
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withNetworkSecurityConfig({
-    ...config,
-    name: 'Ornilo',
-    slug: 'ornilo',
-    version: '1.0.0',
-    orientation: 'portrait',
-    userInterfaceStyle: 'light',
-    icon: './assets/icon.png',
-    scheme: 'ornilo',
-    backgroundColor: '#F2F3F8',
-    ios: {
-      bundleIdentifier: 'com.ornilo.app',
-      supportsTablet: false,
-      infoPlist: {
-        // The app talks HTTPS only; no exceptions to App Transport Security.
-        NSAppTransportSecurity: { NSAllowsArbitraryLoads: false },
-      },
-    },
-    android: {
-      package: 'com.ornilo.app',
-      allowBackup: false,
-      adaptiveIcon: {
-        foregroundImage: './assets/icon.png',
-        backgroundColor: '#F2F3F8',
-      },
-      // No microphone (videos are never taken), no drawing over other apps, no vibration.
-      blockedPermissions: [
-        'android.permission.RECORD_AUDIO',
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.VIBRATE',
-      ],
-      predictiveBackGestureEnabled: false,
-    },
-    web: {
-      // One page for the whole app: static pre-rendering needs a file-based router, which this app does not use.
-      output: 'single',
-      favicon: './assets/icon.png',
+  withClearNavigationBarDivider(
+    withNetworkSecurityConfig({
+      ...config,
       name: 'Ornilo',
-    },
-    plugins: [
-      // The launch marker is stored without biometrics: no Face ID prompt text.
-      ['expo-secure-store', { faceIDPermission: false }],
-      'expo-font',
-      'expo-asset',
-      [
-        'expo-image-picker',
-        {
-          cameraPermission: 'Ornilo uses the camera to photograph droppings for a coccidiosis check.',
-          photosPermission: 'Ornilo opens your photos so you can pick a picture of droppings to check.',
-          microphonePermission: false,
+      slug: 'ornilo',
+      version: '1.0.0',
+      orientation: 'portrait',
+      userInterfaceStyle: 'light',
+      icon: './assets/icon.png',
+      scheme: 'ornilo',
+      backgroundColor: '#F2F3F8',
+      ios: {
+        bundleIdentifier: 'com.ornilo.app',
+        supportsTablet: false,
+        infoPlist: {
+          // The app talks HTTPS only; no exceptions to App Transport Security.
+          NSAppTransportSecurity: { NSAllowsArbitraryLoads: false },
         },
-      ],
-      ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
-      ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
-      // The phone's own splash shows what the app's splash shows, so the hand-over is not seen.
-      [
-        'expo-splash-screen',
-        {
-          image: launcherPicture,
-          imageWidth: launcherWidth,
-          resizeMode: 'contain',
-          backgroundColor: splashBackground,
+      },
+      android: {
+        package: 'com.ornilo.app',
+        allowBackup: false,
+        adaptiveIcon: {
+          foregroundImage: './assets/icon.png',
+          backgroundColor: '#F2F3F8',
         },
+        // No microphone (videos are never taken), no drawing over other apps, no vibration.
+        blockedPermissions: [
+          'android.permission.RECORD_AUDIO',
+          'android.permission.SYSTEM_ALERT_WINDOW',
+          'android.permission.VIBRATE',
+        ],
+        predictiveBackGestureEnabled: false,
+      },
+      web: {
+        // One page for the whole app: static pre-rendering needs a file-based router, which this app does not use.
+        output: 'single',
+        favicon: './assets/icon.png',
+        name: 'Ornilo',
+      },
+      plugins: [
+        // The launch marker is stored without biometrics: no Face ID prompt text.
+        ['expo-secure-store', { faceIDPermission: false }],
+        'expo-font',
+        'expo-asset',
+        [
+          'expo-image-picker',
+          {
+            cameraPermission: 'Ornilo uses the camera to photograph droppings for a coccidiosis check.',
+            photosPermission: 'Ornilo opens your photos so you can pick a picture of droppings to check.',
+            microphonePermission: false,
+          },
+        ],
+        ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+        // Dark navigation buttons from the first frame, and no scrim over the app's white beneath them.
+        ['expo-navigation-bar', { style: 'dark', enforceContrast: false }],
+        ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+        // The phone's own splash shows what the app's splash shows, so the hand-over is not seen.
+        [
+          'expo-splash-screen',
+          {
+            image: launcherPicture,
+            imageWidth: launcherWidth,
+            resizeMode: 'contain',
+            backgroundColor: splashBackground,
+          },
+        ],
       ],
-    ],
-  });
+    }),
+  );

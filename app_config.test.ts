@@ -5,6 +5,8 @@ import { join } from 'node:path';
 
 import { getConfig } from '@expo/config';
 
+import { NAVIGATION_BAR_BACKGROUND } from './src/platform/system_bars';
+
 // The resolved app config, as the native builds and the web export see it.
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: false });
 
@@ -108,6 +110,20 @@ describe('native projects', () => {
     expect(hosts('main')).toEqual(['127.0.0.1', 'localhost']);
     expect(hosts('debug')).toEqual(['10.0.2.2', '127.0.0.1', 'localhost']);
     expect(hosts('debugOptimized')).toEqual(['10.0.2.2', '127.0.0.1', 'localhost']);
+  });
+
+  test('Android navigation bar: dark buttons over white, no scrim, no divider', () => {
+    const theme = /<style name="AppTheme"[^>]*>([\s\S]*?)<\/style>/.exec(
+      read('android/app/src/main/res/values/styles.xml'),
+    )?.[1];
+    const item = (name: string) =>
+      new RegExp(`<item name="android:${name}"[^>]*>([^<]*)</item>`).exec(theme ?? '')?.[1];
+    // Edge to edge the bar itself is transparent; the app paints white beneath it.
+    expect(item('navigationBarColor')).toBe('@android:color/transparent');
+    expect(item('windowLightNavigationBar')).toBe('true');
+    expect(item('enforceNavigationBarContrast')).toBe('false');
+    expect(item('navigationBarDividerColor')).toBe('@android:color/transparent');
+    expect(NAVIGATION_BAR_BACKGROUND).toBe('#FFFFFF');
   });
 
   test('iOS: permission texts for camera and photos only, no Face ID, HTTPS only', () => {

@@ -18,7 +18,7 @@ import { lockPortrait } from './platform/orientation';
 import { startAtRootPage } from './platform/root_url';
 import { launchMetrics } from './platform/safe_area_metrics';
 import { secureStore } from './platform/secure_store';
-import { applySystemBarStyle } from './platform/system_bars';
+import { applySystemBarStyle, NavigationBarBackdrop } from './platform/system_bars';
 import { type FirstScreen, homeLogic } from './start_up/home_logic';
 import { Splash } from './start_up/splash';
 
@@ -94,6 +94,7 @@ export function MyApp() {
               <Stack.Screen name={HOME_PAGE} component={FitnessAppHomeScreen} />
             </Stack.Navigator>
           </NavigationContainer>
+          <NavigationBarBackdrop />
         </SafeAreaProvider>
       </LaunchDecision.Provider>
     </GestureRoot>

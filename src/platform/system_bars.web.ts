@@ -1,2 +1,0 @@
-/** A browser has no system bars of the app's. */
-export function applySystemBarStyle(): void {}
