@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { GLYPH_GRID, type RoundedGlyphName, roundedGlyphs } from './rounded_glyphs';
@@ -20,7 +21,7 @@ export function RoundedGlyph({ name, size, color }: RoundedGlyphProps) {
       height={size}
       viewBox={`0 0 ${GLYPH_GRID} ${GLYPH_GRID}`}
       // Keeps its size in a crowded row, as a glyph of text does.
-      style={{ flexShrink: 0 }}
+      style={[styles.glyph]}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
@@ -31,3 +32,5 @@ export function RoundedGlyph({ name, size, color }: RoundedGlyphProps) {
     </Svg>
   );
 }
+
+const styles = StyleSheet.create({ glyph: { flexShrink: 0 } });
