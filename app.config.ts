@@ -95,6 +95,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       backgroundColor: '#F2F3F8',
       ios: {
         bundleIdentifier: 'com.ornilo.app',
+        // Opaque to the edges: the system rounds the corners, and refuses an icon with alpha.
+        icon: './assets/icons/ios.png',
         supportsTablet: false,
         infoPlist: {
           // The app talks HTTPS only; no exceptions to App Transport Security.
@@ -104,9 +106,12 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       android: {
         package: 'com.ornilo.app',
         allowBackup: false,
+        // Drawn by tools/draw/app_icons.ts: the foreground inside the 66 dp safe circle, on the
+        // brand blue; the monochrome layer is what themed icons tint.
         adaptiveIcon: {
-          foregroundImage: './assets/icon.png',
-          backgroundColor: '#F2F3F8',
+          foregroundImage: './assets/icons/adaptive_foreground.png',
+          monochromeImage: './assets/icons/adaptive_monochrome.png',
+          backgroundColor: '#2633C5',
         },
         // No microphone (videos are never taken), no drawing over other apps, no vibration.
         blockedPermissions: [

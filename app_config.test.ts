@@ -47,9 +47,114 @@ describe('app config', () => {
     expect(props[1].android.usesCleartextTraffic).toBe(false);
   });
 
+  test('icons: an adaptive foreground, monochrome layer and background colour; an iOS icon', () => {
+    expect(exp.android?.adaptiveIcon).toEqual({
+      foregroundImage: './assets/icons/adaptive_foreground.png',
+      monochromeImage: './assets/icons/adaptive_monochrome.png',
+      backgroundColor: '#2633C5',
+    });
+    expect(exp.ios?.icon).toBe('./assets/icons/ios.png');
+  });
+
   test('web output is one page', () => {
     expect(exp.web?.output).toBe('single');
   });
+});
+
+interface Decoded {
+  width: number;
+  height: number;
+  data: Buffer;
+}
+// pngjs (installed with the build tools) ships no type declarations.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { PNG } = require('pngjs') as { PNG: { sync: { read(file: Buffer): Decoded } } };
+
+/** PNG colour type from the header: 2 is truecolour without alpha, 6 with alpha. */
+const colourType = (file: Buffer) => file[25];
+
+/** Where a picture draws: the farthest drawn pixel from the centre, the colours drawn, the corner. */
+function coverage(path: string) {
+  const { width, height, data } = PNG.sync.read(readFileSync(join(__dirname, path)));
+  let farthest = 0;
+  const colours = new Set<string>();
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      if (data[i + 3] === 0) continue;
+      farthest = Math.max(farthest, Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2));
+      if (data[i + 3] === 255) colours.add(data.subarray(i, i + 3).join(','));
+    }
+  }
+  return { width, height, farthest, colours, cornerAlpha: data[3] };
+}
+
+describe('app icons (drawn by tools/draw)', () => {
+  // The launcher may show only the circle 66 dp across at the middle of the 108 dp layer.
+  const safeRadius = (width: number) => (width * 66) / 108 / 2;
+
+  test.each(['adaptive_foreground', 'adaptive_monochrome'])(
+    '%s: 1024 px, drawn only within the safe circle, transparent around it',
+    (name) => {
+      const { width, height, farthest, cornerAlpha } = coverage(`assets/icons/${name}.png`);
+      expect([width, height]).toEqual([1024, 1024]);
+      expect(farthest).toBeGreaterThan(safeRadius(width) * 0.8);
+      expect(farthest).toBeLessThanOrEqual(safeRadius(width));
+      expect(cornerAlpha).toBe(0);
+    },
+  );
+
+  test('the monochrome layer is one colour, for the launcher to tint', () => {
+    expect([...coverage('assets/icons/adaptive_monochrome.png').colours]).toEqual(['255,255,255']);
+  });
+
+  test('the iOS icon has no alpha channel, and is 1024 px square', () => {
+    const file = readFileSync(join(__dirname, 'assets/icons/ios.png'));
+    expect(colourType(file)).toBe(2);
+    expect([file.readUInt32BE(16), file.readUInt32BE(20)]).toEqual([1024, 1024]);
+  });
+});
+
+describe('build profiles (eas.json)', () => {
+  interface Profile {
+    distribution?: string;
+    environment?: string;
+    developmentClient?: boolean;
+    autoIncrement?: boolean;
+    android?: { buildType?: string; gradleCommand?: string };
+    ios?: { buildConfiguration?: string; simulator?: boolean };
+  }
+  const eas = JSON.parse(readFileSync(join(__dirname, 'eas.json'), 'utf8')) as {
+    build: Record<string, Profile>;
+  };
+
+  test('development, preview and production', () => {
+    expect(Object.keys(eas.build).sort()).toEqual(['development', 'preview', 'production']);
+  });
+
+  test('development: a debug build for phones, installed from a link, its script from the computer', () => {
+    const { development } = eas.build;
+    expect(development.distribution).toBe('internal');
+    expect(development.android).toEqual({ buildType: 'apk', gradleCommand: ':app:assembleDebug' });
+    expect(development.ios?.buildConfiguration).toBe('Debug');
+    expect(development.ios?.simulator).not.toBe(true);
+  });
+
+  test('preview: a release build installed from a link; production: for the stores', () => {
+    const { preview, production } = eas.build;
+    expect(preview.distribution).toBe('internal');
+    expect(preview.android?.buildType).toBe('apk');
+    expect(production.distribution ?? 'store').toBe('store');
+    expect(production.android?.buildType).toBe('app-bundle');
+    expect(production.autoIncrement).toBe(true);
+  });
+
+  test.each(['development', 'preview', 'production'])(
+    '%s takes the service address from its own build environment',
+    (name) => {
+      expect(eas.build[name].environment).toBe(name);
+    },
+  );
 });
 
 /**
@@ -124,6 +229,24 @@ describe('native projects', () => {
     expect(item('enforceNavigationBarContrast')).toBe('false');
     expect(item('navigationBarDividerColor')).toBe('@android:color/transparent');
     expect(NAVIGATION_BAR_BACKGROUND).toBe('#FFFFFF');
+  });
+
+  test('the generated icons: adaptive layers with their background colour, an opaque iOS icon', () => {
+    expect(read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml')).toMatch(
+      /<background android:drawable="@color\/iconBackground"\/>\s*<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>\s*<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/,
+    );
+    expect(read('android/app/src/main/res/values/colors.xml')).toContain(
+      '<color name="iconBackground">#2633C5</color>',
+    );
+    for (const layer of ['foreground', 'monochrome']) {
+      expect(
+        readFileSync(join(dir, `android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_${layer}.webp`)).length,
+      ).toBeGreaterThan(0);
+    }
+    const icon = readFileSync(
+      join(dir, 'ios/Ornilo/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png'),
+    );
+    expect(colourType(icon)).toBe(2);
   });
 
   test('iOS: permission texts for camera and photos only, no Face ID, HTTPS only', () => {

@@ -1,6 +1,7 @@
 // Draws every picture of the app from the SVG sources beside this file.
 import { resolve } from 'node:path';
 
+import { drawAppIcons } from './app_icons';
 import { drawDetection } from './detection';
 import { drawFoundation } from './foundation';
 import { drawIntroduction } from './introduction';
@@ -11,3 +12,4 @@ drawFoundation(root);
 drawDetection(root);
 drawIntroduction(root);
 drawResults(root);
+drawAppIcons(root);

@@ -2,12 +2,12 @@ import { writeFileSync } from 'node:fs';
 
 import { svgToPng, writeGif, writeScaledPng } from './raster';
 
-const blue = '#2633C5';
-const blueLight = '#6A88E5';
+export const blue = '#2633C5';
+export const blueLight = '#6A88E5';
 const background = '#F2F3F8';
 
 /** A hen in profile, white, facing right, in a 200 × 200 box. */
-const hen = `
+export const hen = `
   <g fill="#FFFFFF">
     <path d="M62 128 C46 116 44 92 58 80 C66 92 80 96 92 94 C96 72 108 56 128 54
              C146 52 158 64 160 80 L176 86 L160 94 C158 122 136 146 104 148
