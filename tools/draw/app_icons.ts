@@ -10,7 +10,7 @@ interface Png {
   height: number;
   data: Buffer;
 }
-// pngjs (installed with the build tools) ships no type declarations.
+// pngjs ships no type declarations.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { PNG } = require('pngjs') as {
   PNG: {
