@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 import { NavigationBar } from 'expo-navigation-bar';
-import { setStatusBarStyle } from 'expo-status-bar';
+import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { applySystemBarStyle, NAVIGATION_BAR_BACKGROUND, NavigationBarBackdrop } from './system_bars';
 
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setStyle: jest.fn() } }));
-jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
+jest.mock('expo-status-bar', () => ({ StatusBar: { setStyle: jest.fn() } }));
 
 const frame = { x: 0, y: 0, width: 390, height: 844 };
 
@@ -38,7 +38,7 @@ describe('system bars', () => {
   ] as const)('on %s: dark status icons, navigation buttons styled %j', (os, navigationStyles) => {
     jest.replaceProperty(Platform, 'OS', os);
     applySystemBarStyle();
-    expect(setStatusBarStyle).toHaveBeenCalledWith('dark');
+    expect(StatusBar.setStyle).toHaveBeenCalledWith('dark');
     expect(jest.mocked(NavigationBar.setStyle).mock.calls).toEqual(navigationStyles.map((s) => [s]));
   });
 

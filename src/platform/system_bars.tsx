@@ -1,5 +1,5 @@
 import { NavigationBar } from 'expo-navigation-bar';
-import { setStatusBarStyle } from 'expo-status-bar';
+import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ export const NAVIGATION_BAR_BACKGROUND = '#FFFFFF';
  * and the native theme (app.config.ts) keeps the system from laying a scrim or a divider on it.
  */
 export function applySystemBarStyle(): void {
-  setStatusBarStyle('dark');
+  StatusBar.setStyle('dark');
   if (Platform.OS === 'android') NavigationBar.setStyle('dark');
 }
 
