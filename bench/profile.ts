@@ -22,6 +22,7 @@ import {
   throttledPage,
 } from './lib/browser';
 import { repoRoot } from './lib/build';
+import { benchPorts } from './lib/ports';
 import { startStaticServer } from './lib/static_server';
 
 interface ProfileNode {
@@ -35,7 +36,7 @@ async function main() {
   const rate = Number(process.argv[4] ?? 4);
   const url = 'http://127.0.0.1:8143/';
   const server = await startStaticServer(join(repoRoot, dir), 8143);
-  const standIn = await startStandInHere(8142);
+  const standIn = await startStandInHere(benchPorts(process.env.BENCH_PORT_BASE, 8140).standIn);
   const browser = await launchBrowser();
   try {
     const loafScript = `new PerformanceObserver((l) => { for (const e of l.getEntries()) (window.__loafs ||= []).push({
@@ -71,7 +72,7 @@ async function main() {
     await cdp.send('Profiler.start');
     if (scenario === 'later') {
       await page.goto(url);
-      const home = await firstOf(page, ['home']);
+      const home = await firstOf(page, ['homeContent']);
       console.log(`later launch, home screen shown at ${home.frame?.toFixed(1)} ms`);
     } else if (scenario === 'intro') {
       const c = introControls(page);
