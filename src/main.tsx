@@ -1,17 +1,14 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
 import { createContext, useContext, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors } from './common/colors';
 import { appFonts } from './common/fonts';
 import { AddressRefusedScreen } from './fitness_app/detection/address_refused_screen';
 import { detectionBaseUrl } from './fitness_app/detection/detection_settings';
 import { FitnessAppHomeScreen } from './fitness_app/fitness_app_home_screen';
 import { IntroductionAnimationScreen } from './introduction_animation/introduction_animation_screen';
-import { HOME_PAGE, ROOT_PAGE, type RootStackParamList } from './navigation';
+import { Pages } from './navigation_pages';
 import { GestureRoot } from './platform/gesture_root';
 import { hideLaunchScreen, keepLaunchScreen } from './platform/launch_screen';
 import { lockPortrait } from './platform/orientation';
@@ -24,19 +21,6 @@ import { Splash } from './start_up/splash';
 
 // The platform's splash stays until the app's own splash has been drawn in its place.
 keepLaunchScreen();
-
-const Stack = createStackNavigator<RootStackParamList>();
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white },
-};
-
-// The browser's address bar follows the pages; a reload starts over at the root page.
-const linking = {
-  prefixes: [],
-  config: { screens: { [ROOT_PAGE]: '', [HOME_PAGE]: 'home' } },
-};
 
 // The launch decision, started once by the frame and read by the root page.
 const LaunchDecision = createContext<Promise<FirstScreen> | null>(null);
@@ -66,7 +50,7 @@ function RootPage() {
   return firstScreen === 'introduction' ? <IntroductionAnimationScreen /> : <FitnessAppHomeScreen />;
 }
 
-/** The application frame: system bars, theme, title and the launch decision, made once per start. */
+/** The application frame: system bars, the pages and the launch decision, made once per start. */
 export function MyApp() {
   applySystemBarStyle();
   const [decision] = useState(() => homeLogic(secureStore));
@@ -75,25 +59,7 @@ export function MyApp() {
     <GestureRoot style={styles.fill}>
       <LaunchDecision.Provider value={decision}>
         <SafeAreaProvider initialMetrics={metrics}>
-          <NavigationContainer
-            theme={navigationTheme}
-            linking={linking}
-            documentTitle={{ formatter: () => 'Ornilo' }}
-          >
-            <Stack.Navigator
-              initialRouteName={ROOT_PAGE}
-              screenOptions={{
-                headerShown: false,
-                gestureEnabled: true,
-                // iOS conventions everywhere: a pushed page slides in from the right edge. Named,
-                // because the stack's default on the web is no animation at all.
-                animation: 'slide_from_right',
-              }}
-            >
-              <Stack.Screen name={ROOT_PAGE} component={RootPage} />
-              <Stack.Screen name={HOME_PAGE} component={FitnessAppHomeScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <Pages root={RootPage} home={FitnessAppHomeScreen} />
         </SafeAreaProvider>
       </LaunchDecision.Provider>
     </GestureRoot>
