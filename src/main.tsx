@@ -1,7 +1,6 @@
 import { useFonts } from 'expo-font';
 import { createContext, useContext, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFonts } from './common/fonts';
 import { AddressRefusedScreen } from './fitness_app/detection/address_refused_screen';
@@ -11,9 +10,9 @@ import { IntroductionAnimationScreen } from './introduction_animation/introducti
 import { Pages } from './navigation_pages';
 import { GestureRoot } from './platform/gesture_root';
 import { hideLaunchScreen, keepLaunchScreen } from './platform/launch_screen';
-import { lockPortrait } from './platform/orientation';
+import { lockPortrait, portraitToConfirm } from './platform/orientation';
 import { startAtRootPage } from './platform/root_url';
-import { launchMetrics } from './platform/safe_area_metrics';
+import { SafeAreaRoot } from './platform/safe_area_root';
 import { secureStore } from './platform/secure_store';
 import { applySystemBarStyle } from './platform/system_bars';
 import { type FirstScreen, homeLogic } from './start_up/home_logic';
@@ -54,13 +53,12 @@ function RootPage() {
 export function MyApp() {
   applySystemBarStyle();
   const [decision] = useState(() => homeLogic(secureStore));
-  const [metrics] = useState(launchMetrics);
   return (
     <GestureRoot style={styles.fill}>
       <LaunchDecision.Provider value={decision}>
-        <SafeAreaProvider initialMetrics={metrics}>
+        <SafeAreaRoot>
           <Pages root={RootPage} home={FitnessAppHomeScreen} />
-        </SafeAreaProvider>
+        </SafeAreaRoot>
       </LaunchDecision.Provider>
     </GestureRoot>
   );
@@ -68,9 +66,10 @@ export function MyApp() {
 
 /** Program entry: portrait only, and the frame once the platform has confirmed it. */
 export function Main() {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(!portraitToConfirm);
   useEffect(() => {
     startAtRootPage();
+    if (!portraitToConfirm) return;
     // The frame runs even if the platform refuses the request.
     void lockPortrait()
       .catch(() => undefined)
