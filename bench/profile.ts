@@ -34,9 +34,11 @@ async function main() {
   const scenario = process.argv[2] ?? 'intro';
   const dir = process.argv[3] ?? 'dist/web-bench-profile';
   const rate = Number(process.argv[4] ?? 4);
-  const url = 'http://127.0.0.1:8143/';
-  const server = await startStaticServer(join(repoRoot, dir), 8143);
-  const standIn = await startStandInHere(benchPorts(process.env.BENCH_PORT_BASE, 8140).standIn);
+  // The stand-in on the bench's BASE+2, the page on BASE+3 (8142 and 8143 by default).
+  const ports = benchPorts(process.env.BENCH_PORT_BASE, 8140);
+  const url = `http://127.0.0.1:${ports.standIn + 1}/`;
+  const server = await startStaticServer(join(repoRoot, dir), ports.standIn + 1);
+  const standIn = await startStandInHere(ports.standIn);
   const browser = await launchBrowser();
   try {
     const loafScript = `new PerformanceObserver((l) => { for (const e of l.getEntries()) (window.__loafs ||= []).push({
