@@ -84,9 +84,13 @@ async function main() {
         await alternate(runs, async (side, url) => {
           const { fresh, later } = await launchPair(browser, url, FIRST_SCREENS, 'splash', LATER_SCREENS);
           pairs.add(side, 'start-up (4× CPU) | splash shown, fresh profile', [fresh.splash]);
-          pairs.add(side, 'start-up (4× CPU) | first screen shown (its content), fresh profile', [fresh.firstScreen]);
+          pairs.add(side, 'start-up (4× CPU) | first screen shown (its content), fresh profile', [
+            fresh.firstScreen,
+          ]);
           pairs.add(side, 'start-up (4× CPU) | splash shown, later launch', [later.splash]);
-          pairs.add(side, 'start-up (4× CPU) | first screen shown (its content), later launch', [later.firstScreen]);
+          pairs.add(side, 'start-up (4× CPU) | first screen shown (its content), later launch', [
+            later.firstScreen,
+          ]);
         });
       } finally {
         await browser.close();
