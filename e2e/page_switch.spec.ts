@@ -98,3 +98,44 @@ test('a move through the history that lands on the page shown changes nothing', 
   await expect(page.getByTestId('home-screen')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Start Analyzing' })).toBeVisible();
 });
+
+test('back while the home page is still sliding in turns it round from where it stands', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  const start = page.getByRole('button', { name: 'Start Analyzing' });
+  await expect(start).toBeVisible({ timeout: 6000 });
+  await page.waitForTimeout(1500);
+  // The home page's left edge at every frame; back is pressed 120 ms into the slide.
+  const track = page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const xs: number[] = [];
+        let backAt = 0;
+        const frame = () => {
+          const home = document.querySelector('[data-testid="home-screen"]');
+          if (home) {
+            xs.push(Math.round(home.getBoundingClientRect().x));
+            if (!backAt) backAt = performance.now() + 120;
+            else if (backAt > 0 && performance.now() >= backAt) {
+              backAt = -1;
+              xs.push(-1);
+              history.back();
+            }
+          } else if (backAt === -1) return resolve(xs);
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  await start.click();
+  const xs = await track;
+  const turn = xs.indexOf(-1);
+  const inward = xs.slice(0, turn);
+  const outward = xs.slice(turn + 1);
+  expect(inward.at(-1)).toBeGreaterThan(0);
+  // From the point it had reached, only outward, with no jump back to the screen's edge.
+  expect(outward).toEqual([...outward].sort((a, b) => a - b));
+  expect(Math.abs((outward[0] ?? 0) - (inward.at(-1) ?? 0))).toBeLessThan(80);
+  await expect(page.getByTestId('home-screen')).toHaveCount(0);
+  await expect(start).toBeVisible();
+});

@@ -15,7 +15,7 @@ import {
 } from 'react';
 
 import { historyStep, PAGE_PATHS, type PageName, pageAt } from './navigation_history';
-import { slideCurve } from './navigation_slide';
+import { slideCurve, slideFrom } from './navigation_slide';
 
 const OpenHome = createContext<() => void>(() => undefined);
 
@@ -50,8 +50,15 @@ function slide(
   direction: 'in' | 'out',
 ): Promise<void> {
   const width = layers.home.parentElement?.clientWidth || window.innerWidth;
-  const { durationMs, shares } = slideCurve(width);
-  const along = direction === 'in' ? shares : shares.map((s) => 1 - s);
+  const inward = direction === 'in';
+  // A slide that turns back midway goes on from where the home page stands.
+  const stopped = layers.home.getAnimations().length > 0;
+  const at = stopped
+    ? 1 - new DOMMatrixReadOnly(getComputedStyle(layers.home).transform).m41 / width
+    : inward
+      ? 0
+      : 1;
+  const { durationMs, shares: along } = slideFrom(slideCurve(width), Math.min(1, Math.max(0, at)), inward);
   const frames = (value: (share: number) => Keyframe) => along.map(value);
   const timing: KeyframeAnimationOptions = { duration: durationMs, easing: 'linear', fill: 'forwards' };
   for (const el of Object.values(layers)) for (const running of el.getAnimations()) running.cancel();

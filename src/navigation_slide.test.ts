@@ -1,5 +1,5 @@
 import { historyStep, pageAt } from './navigation_history';
-import { slideCurve, springMs, springShare } from './navigation_slide';
+import { slideCurve, slideFrom, springMs, springShare } from './navigation_slide';
 
 describe('the pages’ slide', () => {
   test('the spring starts still, moves only forward and never overshoots', () => {
@@ -20,6 +20,33 @@ describe('the pages’ slide', () => {
     expect(springMs(width)).toBeGreaterThanOrEqual(least);
     expect(springMs(width)).toBeLessThanOrEqual(most);
     expect(slideCurve(width).durationMs).toBe(springMs(width));
+  });
+});
+
+describe('a slide that starts where another was stopped', () => {
+  const curve = slideCurve(390);
+  test.each([
+    ['inward from the start, the whole slide', 0, true],
+    ['outward from in place, the whole slide', 1, false],
+  ])('%s', (_, at, inward) => {
+    const { durationMs, shares } = slideFrom(curve, at, inward);
+    expect(durationMs).toBeCloseTo(curve.durationMs, 5);
+    expect(shares[0]).toBe(at);
+    expect(shares.at(-1)).toBe(inward ? 1 : 0);
+  });
+
+  test.each([
+    [0.5, true],
+    [0.5, false],
+    [0.9, false],
+  ])('from %d of the way, inward %s: from there, on the same curve, in less time', (at, inward) => {
+    const { durationMs, shares } = slideFrom(curve, at, inward);
+    expect(shares[0]).toBe(at);
+    expect(shares.at(-1)).toBe(inward ? 1 : 0);
+    for (let i = 1; i < shares.length; i++)
+      expect(inward ? shares[i] >= shares[i - 1] : shares[i] <= shares[i - 1]).toBe(true);
+    expect(durationMs).toBeLessThan(curve.durationMs);
+    expect(durationMs).toBeGreaterThan(0);
   });
 });
 

@@ -42,3 +42,21 @@ export function slideCurve(width: number, stepMs = 1000 / 60): SlideCurve {
   );
   return { durationMs, shares };
 }
+
+/**
+ * The rest of a slide that starts where another one was stopped, `at` of the way across (0: the
+ * home page beside the screen, 1: in place): along the same curve from that point, for the share
+ * of its time that is left. `inward` is the direction of the new slide.
+ */
+export function slideFrom(
+  curve: SlideCurve,
+  at: number,
+  inward: boolean,
+): { durationMs: number; shares: number[] } {
+  const along = inward ? curve.shares : curve.shares.map((s) => 1 - s);
+  const first = along.findIndex((s) => (inward ? s > at : s < at));
+  if (first < 0) return { durationMs: 0, shares: [along[along.length - 1]] };
+  const rest = along.slice(first);
+  const steps = curve.shares.length - 1;
+  return { durationMs: (curve.durationMs * rest.length) / steps, shares: [at, ...rest] };
+}
