@@ -3,6 +3,26 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+// The animation library and its worklets runtime are reached only through src/platform/motion: the
+// browser build swaps in its own twin there, and the library stays out of the first screen's script.
+const animationLibraries = ['react-native-reanimated', 'react-native-worklets'];
+const throughMotion = (allowImportNames) => [
+  'error',
+  {
+    paths: animationLibraries.map((name) => ({
+      name,
+      ...(allowImportNames && { allowImportNames }),
+      message: 'Import animation primitives from src/platform/motion.',
+    })),
+    patterns: [
+      {
+        group: animationLibraries.map((name) => `${name}/*`),
+        message: 'Import animation primitives from src/platform/motion.',
+      },
+    ],
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -29,6 +49,18 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
+      'no-restricted-imports': throughMotion(),
     },
+  },
+  {
+    // The adapters themselves, and the tests' reader of the library's test build.
+    files: ['src/platform/**', 'src/test_support/animated_style.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Tests read what the library's test build keeps of an animated style, or make a shared value
+    // to drive a part with; nothing else of it.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
+    rules: { 'no-restricted-imports': throughMotion(['getAnimatedStyle', 'makeMutable']) },
   },
 ]);

@@ -10,7 +10,15 @@ const app = {
   resolver: 'react-native-reanimated/jest/resolver.js',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: { '^@expo/vector-icons/MaterialIcons$': '<rootDir>/src/test_support/material_icons.ts' },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '\\.browser\\.test\\.'],
+  // The bench's render counts are figures of the bench run (bench/jest.config.js); its helpers' own
+  // tests run here with the rest.
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/bench/renders/',
+    '/bench/floor/',
+    '\\.browser\\.test\\.',
+  ],
   transformIgnorePatterns: [compiledPackages],
 };
 

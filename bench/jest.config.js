@@ -1,4 +1,4 @@
-// The benchmark's own Jest run (render counts, its helpers); kept out of the normal test suite.
+// The benchmark's own Jest run: its render counts, kept out of the normal suite, and its helpers' tests.
 const base = require('../jest.config');
 
 /** @type {import('jest').Config} */

@@ -19,7 +19,7 @@ interface Decoded {
   height: number;
   data: Buffer;
 }
-// pngjs (installed with the test tools) ships no type declarations.
+// pngjs ships no type declarations.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { PNG } = require('pngjs') as { PNG: { sync: { read(file: Buffer): Decoded } } };
 

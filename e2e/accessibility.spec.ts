@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 
-import { fixture, resetStandIn, setScenario } from './support';
+import { fixture, resetStandIn, setScenario, untilStill } from './support';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -31,7 +31,7 @@ const centreX = async (page: Page, title: string) => {
 async function restsOn(page: Page, title: string): Promise<void> {
   const middle = Math.round((page.viewportSize()?.width ?? 0) / 2);
   await expect.poll(() => centreX(page, title), { timeout: 6000 }).toBe(middle);
-  await page.waitForTimeout(200);
+  await untilStill(page);
 }
 
 test.beforeEach(async () => {
@@ -71,7 +71,7 @@ test('the introduction has no serious or critical finding at any of its stops', 
   await page.getByRole('button', { name: 'Next' }).click();
   await restsOn(page, 'Convenience');
   await expect(page.getByRole('button', { name: 'Start Analyzing' })).toBeVisible();
-  await page.waitForTimeout(600); // the form switch
+  await untilStill(page); // the form switch
   await expectClean(page, 'at 0.8');
   await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
 });
@@ -82,12 +82,12 @@ test('home, the capture sheet, the crop screen, a result and the failure banner 
   await page.addInitScript(() => window.localStorage.setItem('last_checked_in', '2024-03-05 14:07:09.123'));
   await page.goto('/');
   await expect(page.getByTestId('home-body-0')).toBeVisible();
-  await page.waitForTimeout(1200); // the cards and the centre button have entered
+  await untilStill(page); // the cards and the centre button have entered
   await expectClean(page, 'home');
 
   await page.getByRole('button', { name: 'Check a picture' }).click();
   await expect(page.getByTestId('capture-sheet')).toBeVisible();
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await expectClean(page, 'capture sheet');
   await expect(page.getByRole('dialog', { name: 'Choose a picture' })).toBeVisible();
   // As in any dialog, the keyboard starts inside it and Escape closes it.
@@ -111,9 +111,9 @@ test('home, the capture sheet, the crop screen, a result and the failure banner 
   await page.getByRole('button', { name: 'Choose from gallery' }).click();
   await (await chooser).setFiles(fixture);
   await expect(page.getByTestId('crop-frame')).toBeVisible();
-  await page.waitForTimeout(600);
-  await expectClean(page, 'crop screen');
   await expect(page.getByRole('dialog', { name: 'Crop Image' })).toBeVisible();
+  await untilStill(page);
+  await expectClean(page, 'crop screen');
   await page.getByRole('button', { name: 'Aspect ratio' }).click();
   await expectClean(page, 'crop screen with its ratio presets');
   for (const corner of ['Top left corner', 'Top right corner', 'Bottom left corner', 'Bottom right corner']) {
@@ -123,7 +123,7 @@ test('home, the capture sheet, the crop screen, a result and the failure banner 
   await setScenario({ result: { label: 'Healthy', code: 0, accuracy: 0.97, other: 0.03 } });
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByTestId('home-body-1')).toBeVisible();
-  await page.waitForTimeout(1200);
+  await untilStill(page);
   await expectClean(page, 'result');
   // The closed sheet is out of the page: nothing in it can be reached.
   await expect(page.getByTestId('capture-sheet')).toBeHidden();
@@ -137,6 +137,6 @@ test('home, the capture sheet, the crop screen, a result and the failure banner 
   await expect(page.getByTestId('crop-frame')).toBeVisible();
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await expectClean(page, 'failure banner');
 });

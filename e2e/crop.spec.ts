@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { fixture, received, resetStandIn, screens, setScenario } from './support';
+import { fixture, received, resetStandIn, setScenario, shot, untilStill } from './support';
 
 /** Width and height from the first start-of-frame marker of the JPEG inside `bytes`. */
 function jpegSize(bytes: Buffer): { width: number; height: number } {
@@ -24,6 +24,13 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
   throw new Error('no start-of-frame marker');
 }
 
+/** The crop screen in place as a dialog, its picture measured and still. */
+async function cropperSettled(page: Page): Promise<void> {
+  await expect(page.getByTestId('crop-frame')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Crop Image' })).toBeVisible();
+  await untilStill(page);
+}
+
 /** Home, the sheet (through a corner of the centre button's square), the gallery, the crop screen. */
 async function openCrop(page: Page): Promise<void> {
   await page.addInitScript(() => window.localStorage.setItem('last_checked_in', '2024-03-05 14:07:09.123'));
@@ -31,7 +38,7 @@ async function openCrop(page: Page): Promise<void> {
   await expect(page.getByTestId('home-body-0')).toBeVisible();
   const button = page.getByRole('button', { name: 'Check a picture' });
   await expect(button).toBeVisible();
-  await page.waitForTimeout(1100); // the scale-in
+  await untilStill(page); // the scale-in
   const box = (await button.boundingBox())!;
   // The square's corner lies outside the drawn circle; on phones it takes the tap, and here too.
   await page.mouse.click(box.x + 2, box.y + 2);
@@ -39,20 +46,19 @@ async function openCrop(page: Page): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose from gallery' }).click();
   await (await chooser).setFiles(fixture);
-  await expect(page.getByTestId('crop-frame')).toBeVisible();
-  await page.waitForTimeout(400); // the cropper measures the picture and settles
+  await cropperSettled(page);
 }
 
 const press = async (page: Page, name: string) => {
   await page.getByRole('button', { name, exact: true }).click();
-  await page.waitForTimeout(450); // a turn or a reset plays for 300 ms
+  await untilStill(page); // a turn or a reset plays for 300 ms
 };
 
 const choosePreset = async (page: Page, preset: string) => {
   await page.getByRole('button', { name: 'Aspect ratio' }).click();
   await page.getByRole('radio', { name: preset }).click();
   await page.getByRole('button', { name: 'Aspect ratio' }).click();
-  await page.waitForTimeout(450);
+  await untilStill(page);
 };
 
 /** A mouse drag from the centre of a box by (dx, dy), in small steps. */
@@ -61,7 +67,7 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: 
   await page.mouse.down();
   await page.mouse.move(from.x + dx, from.y + dy, { steps: 12 });
   await page.mouse.up();
-  await page.waitForTimeout(450);
+  await untilStill(page);
 }
 
 const frameCentre = async (page: Page) => {
@@ -89,7 +95,7 @@ async function pinchOut(page: Page) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(spread) });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(450);
+  await untilStill(page);
 }
 
 type Step = (page: Page) => Promise<void>;
@@ -151,8 +157,7 @@ async function pickAgainFromSheet(page: Page): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose from gallery' }).click();
   await (await chooser).setFiles(fixture);
-  await expect(page.getByTestId('crop-frame')).toBeVisible();
-  await page.waitForTimeout(400);
+  await cropperSettled(page);
 }
 
 for (const [name, steps, size, asPicked] of sequences) {
@@ -205,12 +210,12 @@ for (const viewport of [
   }) => {
     await page.setViewportSize(viewport);
     await openCrop(page);
-    await page.screenshot({ path: `${screens}/crop-${viewport.width}.png` });
+    await shot(page, `crop-${viewport.width}`);
     await page.getByRole('button', { name: 'Aspect ratio' }).click();
     await page.getByRole('radio', { name: '16x9' }).click();
-    await page.waitForTimeout(450);
     await expect(page.getByRole('radio', { name: '16x9' })).toHaveAttribute('aria-checked', 'true');
-    await page.screenshot({ path: `${screens}/crop-${viewport.width}-16x9.png` });
+    await untilStill(page);
+    await shot(page, `crop-${viewport.width}-16x9`);
     // A corner drag turns the frame free: no preset is checked any more.
     await resizeFrame(page);
     await expect(page.getByRole('radio', { name: '16x9' })).toHaveAttribute('aria-checked', 'false');
@@ -238,8 +243,7 @@ for (const viewport of [
       /^The picture could not be (opened|cropped)\. Try again or choose another\.$/,
     );
     await expect(page.getByText('Crop Image', { exact: true })).toHaveCount(0);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${screens}/picker-message-${viewport.width}.png` });
+    await shot(page, `picker-message-${viewport.width}`);
 
     // The next choice clears the message and goes on; a failed upload then shows its banner.
     await setScenario({ drop: true });
@@ -247,8 +251,7 @@ for (const viewport of [
     await expect(message).toHaveCount(0);
     await page.getByRole('button', { name: 'Done' }).click();
     await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: `${screens}/failure-banner-${viewport.width}.png` });
+    await shot(page, `failure-banner-${viewport.width}`);
   });
 }
 
@@ -260,7 +263,7 @@ test('a drag down closes the sheet, a short drag lets it spring back, and it ope
   const sheet = page.getByTestId('capture-sheet');
   await page.getByRole('button', { name: 'Check a picture' }).click();
   await expect(sheet).toBeVisible();
-  await page.waitForTimeout(400);
+  await untilStill(page);
   const box = (await sheet.boundingBox())!;
   const top = { x: box.x + 20, y: box.y + 10 };
   await drag(page, top, 0, box.height * 0.1);
@@ -302,7 +305,7 @@ test('the sheet slides up from below the screen, and its focus scrolls nothing',
   // Pressed while the centre button still scales in, when the page was once scrolled by the focus.
   await page.getByRole('button', { name: 'Check a picture' }).click();
   await expect(page.getByRole('button', { name: 'Take a photo' })).toBeFocused();
-  await page.waitForTimeout(600);
+  await untilStill(page);
   const seen = await page.evaluate(
     () => (window as unknown as { sheetTops: { top: number; scrolled: number }[] }).sheetTops,
   );
@@ -338,9 +341,10 @@ for (const [setting, firstOpacity] of [
     });
     await page.getByRole('button', { name: 'Check a picture' }).click();
     await expect(page.getByTestId('capture-sheet')).toBeVisible();
-    await page.waitForTimeout(500);
-    const seen = await page.evaluate(() => (window as unknown as { sheetOpacity: number[] }).sheetOpacity);
-    expect(seen.at(-1)).toBe(1);
+    const opacities = () =>
+      page.evaluate(() => (window as unknown as { sheetOpacity: number[] }).sheetOpacity);
+    await expect.poll(async () => (await opacities()).at(-1)).toBe(1);
+    const seen = await opacities();
     if (firstOpacity === 'whole') expect(seen.filter((o) => o > 0)[0]).toBe(1);
     else expect(seen.filter((o) => o > 0)[0]).toBeLessThan(1);
   });

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { expect, type Page, test } from '@playwright/test';
 
-import { fixture, openHome, received, resetStandIn, screens, setScenario } from './support';
+import { fixture, openHome, received, resetStandIn, setScenario, shot } from './support';
 import type { Scenario } from '../stand_in/server';
 
 /** Centre button, gallery (the browser's file chooser), then the crop screen's Done. */
@@ -24,6 +24,9 @@ const cardsEntered = (page: Page) =>
     .poll(() => page.getByTestId('recommendations-card').evaluate((el) => getComputedStyle(el).opacity))
     .toBe('1');
 
+// The sheet's motion is not what these tests are about: it follows the system's setting and jumps.
+test.use({ reducedMotion: 'reduce' });
+
 test.beforeEach(async () => {
   await resetStandIn();
 });
@@ -37,8 +40,7 @@ test('a picked picture is cropped, uploaded without its metadata and shown, keye
 
   await page.getByRole('button', { name: 'Check a picture' }).click();
   await expect(page.getByTestId('capture-sheet')).toBeVisible();
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${screens}/detection-sheet.png` });
+  await shot(page, 'detection-sheet');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose from gallery' }).click();
   await (await chooser).setFiles(fixture);
@@ -51,8 +53,7 @@ test('a picked picture is cropped, uploaded without its metadata and shown, keye
   await expect(page.getByRole('radio', { name: 'original' })).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('radio', { name: '4x3' }).click();
   await page.getByRole('button', { name: 'Rotate clockwise' }).click();
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${screens}/detection-crop.png` });
+  await shot(page, 'detection-crop');
   await page.getByRole('button', { name: 'Done' }).click();
 
   // Busy: the loading picture, the sheet gone, taps on the centre button ignored.
@@ -60,13 +61,13 @@ test('a picked picture is cropped, uploaded without its metadata and shown, keye
   await expect(page.getByTestId('capture-sheet')).toBeHidden();
   await page.getByRole('button', { name: 'Check a picture' }).click();
   await expect(page.getByTestId('capture-sheet')).toBeHidden();
-  await page.screenshot({ path: `${screens}/detection-loading.png` });
+  // The spinner turns for as long as it shows.
+  await shot(page, 'detection-loading', { moving: true });
 
   await expect(page.getByTestId('home-body-1')).toBeVisible();
   await expect(page.getByTestId('loading-body')).toHaveCount(0);
   await cardsEntered(page);
-  await page.waitForTimeout(1200);
-  await page.screenshot({ path: `${screens}/detection-healthy.png` });
+  await shot(page, 'detection-healthy');
 
   const [record] = await received();
   expect(record.error).toBeNull();
@@ -90,8 +91,7 @@ test('a picked picture is cropped, uploaded without its metadata and shown, keye
   await pickAndCrop(page, 'Take a photo');
   await expect(page.getByTestId('home-body-2')).toBeVisible();
   await cardsEntered(page);
-  await page.waitForTimeout(1200);
-  await page.screenshot({ path: `${screens}/detection-disease.png` });
+  await shot(page, 'detection-disease');
   expect(await received()).toHaveLength(2);
 });
 
@@ -151,8 +151,7 @@ test('a long label is shown on two lines at most', async ({ page }) => {
   });
   expect(Math.round(lines)).toBe(2);
   expect(clipped).toBe(true);
-  await page.waitForTimeout(1200);
-  await page.screenshot({ path: `${screens}/detection-long-label.png` });
+  await shot(page, 'detection-long-label');
 });
 
 for (const [name, scenario, message] of [
@@ -212,9 +211,7 @@ for (const [name, scenario, message] of [
     await expect(page.getByTestId('loading-body')).toHaveCount(0);
     await expect(page.getByTestId('home-body-0')).toBeVisible();
     await cardsEntered(page);
-    await page.screenshot({
-      path: `${screens}/detection-failure-${name.replace(/\W+/g, '-')}.png`,
-    });
+    await shot(page, `detection-failure-${name.replace(/\W+/g, '-')}`);
 
     await setScenario({});
     // The browser may itself send again once on a dropped connection; Try again adds one upload.
@@ -251,7 +248,7 @@ test('a redirect is refused, and nothing reaches the other address', async ({ pa
     await expect(page.getByText('Elsewhere')).toHaveCount(0);
     await expect(page.getByTestId('capture-sheet')).toBeHidden();
     await cardsEntered(page);
-    await page.screenshot({ path: `${screens}/detection-failure-redirect.png` });
+    await shot(page, 'detection-failure-redirect');
     expect(elsewhere.filter((line) => !line.startsWith('OPTIONS'))).toEqual([]);
     expect(await received()).toHaveLength(1);
   } finally {

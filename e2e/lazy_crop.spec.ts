@@ -1,6 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 
-import { fixture, openHome, resetStandIn, screens } from './support';
+import { fixture, openHome, resetStandIn, shot } from './support';
 
 const CHUNK = /\/_expo\/static\/js\/web\/crop_screen-[0-9a-f]{32}\.js$/;
 const CROP_FAILED = 'The crop screen could not be loaded. Check the signal and try again.';
@@ -33,8 +33,12 @@ test('the crop screen is a chunk of its own, fetched once the home screen is idl
 }) => {
   const refused = policyRefusals(page);
   const chunkRequests: Request[] = [];
+  const fetched: Request[] = [];
   page.on('request', (r) => {
     if (CHUNK.test(r.url())) chunkRequests.push(r);
+  });
+  page.on('requestfinished', (r) => {
+    if (CHUNK.test(r.url())) fetched.push(r);
   });
   const ranScripts = () => chunkRequests.filter((r) => r.resourceType() === 'script').length;
   await openHome(page);
@@ -43,8 +47,8 @@ test('the crop screen is a chunk of its own, fetched once the home screen is idl
   expect(chunkRequests).toHaveLength(0);
   // With no picture asked for, it is fetched once the page is idle, but not run.
   await expect(page.locator('link[rel="prefetch"]')).toHaveAttribute('href', CHUNK);
-  await expect.poll(() => chunkRequests.length).toBeGreaterThan(0);
-  await page.waitForTimeout(500);
+  // The idle time that adds the prefetch would also have run it: by the fetch's end it has not.
+  await expect.poll(() => fetched.length).toBeGreaterThan(0);
   expect(ranScripts()).toBe(0);
   // Asking for a picture runs it, while the file chooser is open.
   await page.getByRole('button', { name: 'Check a picture' }).click();
@@ -72,7 +76,7 @@ for (const [name, fail] of [
     await pick(page);
     await expect(page.getByTestId('picker-message')).toHaveText(CROP_FAILED);
     await expect(page.getByTestId('crop-frame')).toHaveCount(0);
-    if (fail === 'abort') await page.screenshot({ path: `${screens}/crop-chunk-failed-390.png` });
+    if (fail === 'abort') await shot(page, 'crop-chunk-failed-390');
     // The sheet stays usable, and once the chunk can be fetched the same road crops.
     await page.unroute(CHUNK);
     await pick(page);
@@ -135,10 +139,20 @@ for (const [name, preloaded] of [
   test(`the crop screen slides in from below when its chunk is ${name}`, async ({ page }) => {
     let release = () => undefined as void;
     const held = new Promise<void>((done) => (release = done));
-    let ran = 0;
-    page.on('requestfinished', (r) => {
-      if (CHUNK.test(r.url()) && r.resourceType() === 'script') ran += 1;
-    });
+    // The chunk has run once its script element reports it loaded.
+    await page.addInitScript((source) => {
+      const chunk = new RegExp(source);
+      document.addEventListener(
+        'load',
+        (e) => {
+          if (e.target instanceof HTMLScriptElement && chunk.test(e.target.src))
+            Object.assign(window, { cropChunkRan: true });
+        },
+        { capture: true },
+      );
+    }, CHUNK.source);
+    const ran = () =>
+      page.evaluate(() => (window as unknown as { cropChunkRan?: boolean }).cropChunkRan === true);
     if (!preloaded) {
       await page.route(CHUNK, async (route) => {
         await held;
@@ -152,8 +166,7 @@ for (const [name, preloaded] of [
       await page.getByRole('button', { name: 'Check a picture' }).click();
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Choose from gallery' }).click();
-      await expect.poll(() => ran).toBe(1);
-      await page.waitForTimeout(300);
+      await expect.poll(ran).toBe(true);
       await (await chooser).setFiles(fixture);
     } else {
       await pick(page);
@@ -161,11 +174,12 @@ for (const [name, preloaded] of [
     if (!preloaded) {
       // Waiting for the chunk, the picture is not left without a word.
       await expect(page.getByRole('status')).toHaveText('Opening the crop screen…');
-      await page.screenshot({ path: `${screens}/crop-screen-opening-390.png` });
+      await shot(page, 'crop-screen-opening-390', { moving: true });
     }
     release();
     await expect(page.getByTestId('crop-frame')).toBeVisible();
-    await page.waitForTimeout(400); // the slide plays for 250 ms
+    // The slide plays for 250 ms, and ends at the top.
+    await expect.poll(async () => (await tops()).at(-1)).toBe(0);
     const seen = await tops();
     // Its first drawn frame is low in the page; it moves up and comes to rest at the top.
     expect(seen[0]).toBeGreaterThan(200);

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { shot } from './support';
+
 test('before any detection the home screen shows the four result cards without data', async ({ page }) => {
   await page.addInitScript(() => window.localStorage.setItem('last_checked_in', '2024-03-05 14:07:09.123'));
   await page.goto('/');
@@ -23,5 +25,5 @@ test('before any detection the home screen shows the four result cards without d
   await expect
     .poll(() => page.getByTestId('recommendations-card').evaluate((el) => getComputedStyle(el).opacity))
     .toBe('1');
-  await page.screenshot({ path: 'test-results/screens/results-none.png' });
+  await shot(page, 'results-none');
 });

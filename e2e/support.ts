@@ -1,4 +1,7 @@
-// Helpers shared by the browser tests: the run's stand-in, its scenarios and record, and the home screen.
+// Helpers shared by the browser tests: the run's stand-in, its scenarios and record, the home screen,
+// waiting for the page to come to rest, and screenshots to look at.
+import { join } from 'node:path';
+
 import { expect, type Page } from '@playwright/test';
 
 import type { ReceivedUpload, Scenario } from '../stand_in/server';
@@ -7,6 +10,8 @@ import type { ReceivedUpload, Scenario } from '../stand_in/server';
 export const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT ?? 8092}`;
 /** Screenshots to look at; a run of its own may put them elsewhere. */
 export const screens = process.env.E2E_SCREENS_DIR ?? 'test-results/screens';
+/** Whether this run keeps screenshots to look at: only when E2E_SCREENS_DIR names their folder. */
+export const takingScreens = process.env.E2E_SCREENS_DIR !== undefined;
 /** A 640 × 480 (landscape) JPEG carrying EXIF and GPS metadata. */
 export const fixture = 'e2e/fixtures/droppings.jpg';
 
@@ -36,4 +41,45 @@ export async function openHome(page: Page): Promise<void> {
 export async function resetStandIn(): Promise<void> {
   await fetch(`${standIn}/_stand_in/scenario`, { method: 'DELETE' });
   await fetch(`${standIn}/_stand_in/received`, { method: 'DELETE' });
+}
+
+/**
+ * Resolves once nothing in the page has changed (no style, attribute, text or element) for `frames`
+ * animation frames in a row: every animation that was running has come to its end.
+ */
+export async function untilStill(page: Page, frames = 8, timeoutMs = 10_000): Promise<void> {
+  const still = await page.evaluate(
+    ([needed, timeout]) =>
+      new Promise<boolean>((resolve) => {
+        let changed = false;
+        let quiet = 0;
+        const observer = new MutationObserver(() => (changed = true));
+        observer.observe(document, { subtree: true, attributes: true, childList: true, characterData: true });
+        const giveUp = setTimeout(() => {
+          observer.disconnect();
+          resolve(false);
+        }, timeout);
+        const frame = () => {
+          quiet = changed ? 0 : quiet + 1;
+          changed = false;
+          if (quiet < needed) return void requestAnimationFrame(frame);
+          clearTimeout(giveUp);
+          observer.disconnect();
+          resolve(true);
+        };
+        requestAnimationFrame(frame);
+      }),
+    [frames, timeoutMs],
+  );
+  expect(still, `the page still changed after ${timeoutMs} ms`).toBe(true);
+}
+
+/**
+ * A screenshot to look at, `name`.png in E2E_SCREENS_DIR, taken only when the run asks for them:
+ * once the page is still, or as it is with `moving` (a frame on the way, which the test waited for).
+ */
+export async function shot(page: Page, name: string, { moving = false } = {}): Promise<void> {
+  if (!takingScreens) return;
+  if (!moving) await untilStill(page);
+  await page.screenshot({ path: join(screens, `${name}.png`) });
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 
 import { writeNoiseJpeg } from './fixtures/noise_jpeg';
-import { openHome, received, resetStandIn, screens } from './support';
+import { openHome, received, resetStandIn, shot, takingScreens } from './support';
 
 // Made at test time, beside the run's other temporary files.
 const largePicture = join(tmpdir(), 'ornilo-noise-2000x1500.jpg');
@@ -43,7 +43,8 @@ test.beforeEach(async () => {
   await resetStandIn();
 });
 
-test('a multi-megabyte picture over a slow uplink: sending lasts well over 90 s, shows its progress, and the result arrives', async ({
+// Some two minutes long: the tag lets a quick run leave it out (`--grep-invert @slow`).
+test('a multi-megabyte picture over a slow uplink: sending lasts well over 90 s, shows its progress, and the result arrives @slow', async ({
   page,
 }) => {
   test.setTimeout(300_000);
@@ -62,20 +63,29 @@ test('a multi-megabyte picture over a slow uplink: sending lasts well over 90 s,
   expect(asked.type()).toBe('beforeunload');
   await asked.dismiss();
 
-  const seen: number[] = [];
-  let screenshotTaken = false;
-  while ((await page.getByTestId('home-body-1').count()) === 0) {
-    const text = await page
-      .getByTestId('sending-percent')
-      .textContent({ timeout: 100 })
-      .catch(() => null);
-    if (text !== null) seen.push(Number(text.replace('%', '')));
-    if (!screenshotTaken && seen.at(-1)! >= 40) {
-      await page.screenshot({ path: `${screens}/weak-network-progress.png` });
-      screenshotTaken = true;
-    }
-    await page.waitForTimeout(2000);
+  // Every percentage shown from now on, each time it changes.
+  await page.evaluate(() => {
+    const shown: number[] = [];
+    Object.assign(window, { sendingShown: shown });
+    const read = () => {
+      const text = document.querySelector('[data-testid="sending-percent"]')?.textContent;
+      const percent = text ? Number(text.replace('%', '')) : undefined;
+      if (percent !== undefined && percent !== shown.at(-1)) shown.push(percent);
+    };
+    read();
+    new MutationObserver(read).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  const shown = () => page.evaluate(() => (window as unknown as { sendingShown: number[] }).sendingShown);
+  if (takingScreens) {
+    await expect.poll(async () => (await shown()).at(-1), { timeout: 120_000 }).toBeGreaterThanOrEqual(40);
+    await shot(page, 'weak-network-progress', { moving: true });
   }
+  await expect(page.getByTestId('home-body-1')).toBeVisible({ timeout: 240_000 });
+  const seen = await shown();
   expect(seen.length).toBeGreaterThan(20);
   expect(seen.some((p) => p > 5 && p < 50)).toBe(true);
   expect(seen.some((p) => p >= 50 && p < 100)).toBe(true);
@@ -108,7 +118,7 @@ test('an uplink that carries nothing ends with the sending message, and Try agai
   const message = 'The picture could not be sent. Check the signal.';
   await expect(page.getByText(message)).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('home-body-0')).toBeVisible();
-  await page.screenshot({ path: `${screens}/weak-network-stalled.png` });
+  await shot(page, 'weak-network-stalled');
 
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,

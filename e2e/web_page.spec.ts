@@ -1,12 +1,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
-const screens = process.env.E2E_SCREENS_DIR ?? 'test-results/screens';
+import { screens, shot, takingScreens, untilStill } from './support';
+
 const VIEW = { width: 390, height: 844 };
 const LAUNCHER = 160;
 const standIn = `http://127.0.0.1:${process.env.E2E_STAND_IN_PORT}`;
-mkdirSync(screens, { recursive: true });
 
 /** Policy violations the page reports, gathered from the first script on. */
 async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
@@ -75,7 +76,7 @@ test("the page's splash stands where the app's splash stands, and hands over to 
     height: LAUNCHER,
   });
   const pageSplash = await captureNow(page, clip);
-  await page.screenshot({ path: `${screens}/web-page-splash.png` });
+  await shot(page, 'web-page-splash', { moving: true });
 
   // The app's splash, held up by fonts that are slow to arrive.
   await page.unroute('**/*.js');
@@ -87,7 +88,10 @@ test("the page's splash stands where the app's splash stands, and hands over to 
   await expect(page.locator('#boot')).toHaveCount(0);
   await expect(page.getByTestId('splash')).toBeVisible();
   const appSplash = await captureNow(page, clip);
-  writeFileSync(`${screens}/web-app-splash.png`, await captureNow(page, { x: 0, y: 0, ...VIEW }));
+  if (takingScreens) {
+    mkdirSync(screens, { recursive: true });
+    writeFileSync(join(screens, 'web-app-splash.png'), await captureNow(page, { x: 0, y: 0, ...VIEW }));
+  }
   await expect(page.getByTestId('introduction-screen')).toBeVisible();
 
   const blank = await context.newPage();
@@ -173,10 +177,14 @@ test('pushing the home screen slides it in from the right; back slides it out', 
   await expect(page.getByTestId('introduction-screen')).toBeVisible();
   for (const title of ['Fast', 'Reliable', 'Convenience']) {
     await page.getByRole('button', { name: 'Next' }).click();
+    // In the middle of the view, and the move ended: a Next during it would go on to the last page.
     await expect
-      .poll(async () => Math.round((await page.getByText(title, { exact: true }).boundingBox())?.x ?? -999))
-      .toBeGreaterThanOrEqual(0);
-    await page.waitForTimeout(2000);
+      .poll(async () => {
+        const box = await page.getByText(title, { exact: true }).boundingBox();
+        return box ? Math.round(box.x + box.width / 2) : null;
+      })
+      .toBe(VIEW.width / 2);
+    await untilStill(page);
   }
   const start = page.getByRole('button', { name: 'Start Analyzing' });
   await expect(start).toBeVisible();
@@ -203,9 +211,7 @@ test('pushing the home screen slides it in from the right; back slides it out', 
 
   const pushing = track(1500);
   await start.click();
-  for (const n of [1, 2, 3]) {
-    await page.screenshot({ path: `${screens}/web-push-${n}.png` });
-  }
+  for (const n of [1, 2, 3]) await shot(page, `web-push-${n}`, { moving: true });
   const inward = (await pushing).filter((x) => !Number.isNaN(x));
   expect(inward.at(-1)).toBe(0);
   // Several frames on the way, moving only leftward.
@@ -218,9 +224,7 @@ test('pushing the home screen slides it in from the right; back slides it out', 
 
   const popping = track(1500);
   await page.goBack();
-  for (const n of [1, 2, 3]) {
-    await page.screenshot({ path: `${screens}/web-back-${n}.png` });
-  }
+  for (const n of [1, 2, 3]) await shot(page, `web-back-${n}`, { moving: true });
   const outward = (await popping).filter((x) => !Number.isNaN(x));
   expect(outward[0]).toBe(0);
   expect(outward.filter((x) => x > 0 && x < VIEW.width).length).toBeGreaterThanOrEqual(5);

@@ -51,13 +51,20 @@ function stop(code) {
   wait();
 }
 
+/**
+ * Starts a server in its own process group, its output passed on through a pipe. Seeing no
+ * terminal, the development server leaves out its QR code and key menu, which it could not serve
+ * here: no phone reaches this loopback address, and no keys reach the server.
+ */
 function start(name, cmd, cmdArgs, env) {
   const child = spawn(cmd, cmdArgs, {
     cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    // Colours as in a terminal, when this script's output is one.
+    env: { ...(process.stdout.isTTY && { FORCE_COLOR: '1' }), ...process.env, ...env },
     detached: true,
   });
+  child.stdout.pipe(process.stdout, { end: false });
   children.push(child);
   child.on('exit', (code, signal) => {
     if (stopping) return;
@@ -77,6 +84,8 @@ if (existsSync(join(root, 'stand_in/server.ts'))) {
 start('The development server', 'npx', ['expo', 'start', '--web', '--localhost', '--port', webPort], {
   // This script decides about the browser; the dev server never tries to open one.
   BROWSER: 'none',
+  // Package versions are checked by `npx expo install --check`, not on every start.
+  EXPO_NO_DEPENDENCY_VALIDATION: '1',
   // Lazily served parts (the crop screen) would be loaded by evaluating their text, which the
   // page's script policy forbids; the development bundle carries them instead.
   EXPO_NO_METRO_LAZY: '1',

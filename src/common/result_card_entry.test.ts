@@ -1,4 +1,3 @@
-import { fastOutSlowIn } from './curves';
 import { cardAnimation, entryValue } from './result_card_entry';
 
 describe('cardAnimation', () => {
@@ -24,11 +23,14 @@ describe('entryValue', () => {
     expect(entryValue(t, animation)).toBe(v);
   });
 
-  test('in between, the curve of the share of the interval', () => {
-    const t = 0.8;
-    expect(entryValue(t, animation)).toBeCloseTo(
-      fastOutSlowIn((t - animation.begin) / (1 - animation.begin)),
-      12,
-    );
+  // The interval runs from t = 5/9 to 1, so these t lie 0.25, 0.5, 0.55 and 0.75 of the way
+  // through it; the values are the fast-out-slow-in curve's there (half way, over three quarters in).
+  test.each([
+    [2 / 3, 0.23658736],
+    [7 / 9, 0.77556131],
+    [0.8, 0.83167839],
+    [8 / 9, 0.95936774],
+  ])('in between, at t = %f it is %f', (t, v) => {
+    expect(entryValue(t, animation)).toBeCloseTo(v, 6);
   });
 });

@@ -34,28 +34,12 @@ export function font<N extends FontName>(name: N, size: number, weight: WeightOf
   return { fontFamily: fontFamily(name, weight), fontSize: size };
 }
 
-function workSans(
-  size: number,
-  weight: WeightOf<'WorkSans'>,
-  letterSpacing: number,
-  color: string,
-): TextStyle {
-  return { ...font('WorkSans', size, weight), letterSpacing, color };
-}
-
-/** The seven text styles of the theme; body medium is the default text style. */
-export const textStyles = {
-  headlineMedium: { ...workSans(36, 700, 0.4, colors.darkerText), lineHeight: 36 * 0.9 },
-  headlineSmall: workSans(24, 700, 0.27, colors.darkerText),
-  titleLarge: workSans(16, 700, 0.18, colors.darkerText),
-  titleSmall: workSans(14, 400, -0.04, colors.darkText),
-  bodyLarge: workSans(16, 400, -0.05, colors.darkText),
-  bodyMedium: workSans(14, 400, 0.2, colors.darkText),
-  bodySmall: workSans(12, 400, 0.2, colors.lightText),
-} as const satisfies Record<string, TextStyle>;
-
-/** Text that sets no style of its own is drawn in this. */
-export const defaultTextStyle = textStyles.bodyMedium;
+/** Text that sets no style of its own is drawn in this: the theme's body medium. */
+export const defaultTextStyle: TextStyle = {
+  ...font('WorkSans', 14, 400),
+  letterSpacing: 0.2,
+  color: colors.darkText,
+};
 
 /**
  * Text that sets only some properties (a font, a size, a colour): every

@@ -62,6 +62,19 @@ describe('IntroductionAnimationScreen', () => {
     expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
   });
 
+  test('a production build writes no debug line', () => {
+    const dev = globalThis as { __DEV__?: boolean };
+    const was = dev.__DEV__;
+    dev.__DEV__ = false;
+    try {
+      render(<IntroductionAnimationScreen />);
+      expect(screen.getByTestId('introduction-screen')).toBeTruthy();
+      expect(log).not.toHaveBeenCalled();
+    } finally {
+      dev.__DEV__ = was;
+    }
+  });
+
   test('the first Next shows no change for 1600 ms, then "Fast" slides in over the next 1600 ms', () => {
     render(<IntroductionAnimationScreen />);
     tap('Next');

@@ -57,9 +57,9 @@ export function IntroductionAnimationScreen() {
   const [state] = useState(() => new _IntroductionAnimationScreenState(openHome));
   useEffect(() => () => state.dispose(), [state]);
 
-  // The app's one debug line: the controller's value on each build of this screen.
+  // The app's one debug line, in development builds only: the controller's value on each build of this screen.
   useLayoutEffect(() => {
-    console.log(plainDecimal(state.introController.current));
+    if (__DEV__) console.log(plainDecimal(state.introController.current));
   });
 
   const { introController } = state;

@@ -1,5 +1,5 @@
 // The animation primitives. On phones they are the animation library's own, running on the UI
-// thread; the browser has a small twin of them (motion.web.tsx) with the same calls and timing.
+// thread; the browser has a small twin of them (motion.web.ts) with the same calls and timing.
 export {
   default as Animated,
   cancelAnimation,

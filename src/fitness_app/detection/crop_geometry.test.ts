@@ -74,114 +74,58 @@ test.each([
   expect(clampCropRect(rect, picture)).toEqual(clamped);
 });
 
+// An untouched view of a 480 × 640 picture drawn to fill its 300 × 400 frame; each case changes
+// only what it names.
+const untouched: CropView = {
+  picture: { width: 480, height: 640 },
+  quarterTurns: 0,
+  frame: { width: 300, height: 400 },
+  drawn: { width: 300, height: 400 },
+  scale: 1,
+  translateX: 0,
+  translateY: 0,
+};
+const turnedPicture = {
+  picture: { width: 600, height: 800 },
+  frame: { width: 358, height: 268.5 },
+  drawn: { width: 268.5, height: 358 },
+};
 const whole = { originX: 0, originY: 0 };
-test.each<[string, CropView, object]>([
-  [
-    'the whole picture under its own frame',
-    {
-      picture: { width: 480, height: 640 },
-      quarterTurns: 0,
-      frame: { width: 300, height: 400 },
-      drawn: { width: 300, height: 400 },
-      scale: 1,
-      translateX: 0,
-      translateY: 0,
-    },
-    { ...whole, width: 480, height: 640 },
-  ],
+test.each<[string, Partial<CropView>, object]>([
+  ['the whole picture under its own frame', {}, { ...whole, width: 480, height: 640 }],
   [
     'one turn swaps the sides exactly, whatever the rounding on screen',
-    {
-      picture: { width: 600, height: 800 },
-      quarterTurns: 1,
-      frame: { width: 358.0000001, height: 268.49999 },
-      drawn: { width: 268.5, height: 358 },
-      scale: 1,
-      translateX: 0,
-      translateY: 0,
-    },
+    { ...turnedPicture, quarterTurns: 1, frame: { width: 358.0000001, height: 268.49999 } },
     { ...whole, width: 800, height: 600 },
   ],
   [
     'three turns the other way',
-    {
-      picture: { width: 600, height: 800 },
-      quarterTurns: 3,
-      frame: { width: 358, height: 268.5 },
-      drawn: { width: 268.5, height: 358 },
-      scale: 1,
-      translateX: 1e-7,
-      translateY: -1e-7,
-    },
+    { ...turnedPicture, quarterTurns: 3, translateX: 1e-7, translateY: -1e-7 },
     { ...whole, width: 800, height: 600 },
   ],
-  [
-    'a half turn keeps the sides',
-    {
-      picture: { width: 480, height: 640 },
-      quarterTurns: 2,
-      frame: { width: 300, height: 400 },
-      drawn: { width: 300, height: 400 },
-      scale: 1,
-      translateX: 0,
-      translateY: 0,
-    },
-    { ...whole, width: 480, height: 640 },
-  ],
+  ['a half turn keeps the sides', { quarterTurns: 2 }, { ...whole, width: 480, height: 640 }],
   [
     'twice the size shows the middle half',
-    {
-      picture: { width: 480, height: 640 },
-      quarterTurns: 0,
-      frame: { width: 300, height: 400 },
-      drawn: { width: 300, height: 400 },
-      scale: 2,
-      translateX: 0,
-      translateY: 0,
-    },
+    { scale: 2 },
     { originX: 120, originY: 160, width: 240, height: 320 },
   ],
   [
     'moved right at twice the size shows the left half',
-    {
-      picture: { width: 480, height: 640 },
-      quarterTurns: 0,
-      frame: { width: 300, height: 400 },
-      drawn: { width: 300, height: 400 },
-      scale: 2,
-      translateX: 150,
-      translateY: 0,
-    },
+    { scale: 2, translateX: 150 },
     { originX: 0, originY: 160, width: 240, height: 320 },
   ],
   [
     'a square frame over a tall picture takes its middle',
-    {
-      picture: { width: 480, height: 640 },
-      quarterTurns: 0,
-      frame: { width: 300, height: 300 },
-      drawn: { width: 300, height: 400 },
-      scale: 1,
-      translateX: 0,
-      translateY: 0,
-    },
+    { frame: { width: 300, height: 300 } },
     { originX: 0, originY: 80, width: 480, height: 480 },
   ],
   [
     'moved past the edge is kept inside the picture',
-    {
-      picture: { width: 480, height: 640 },
-      quarterTurns: 0,
-      frame: { width: 300, height: 300 },
-      drawn: { width: 300, height: 400 },
-      scale: 1,
-      translateX: 0,
-      translateY: 500,
-    },
+    { frame: { width: 300, height: 300 }, translateY: 500 },
     { ...whole, width: 480, height: 1 },
   ],
-])('%s', (_, view, rect) => {
-  expect(cropRectFor(view)).toEqual(rect);
+])('%s', (_, changes, rect) => {
+  expect(cropRectFor({ ...untouched, ...changes })).toEqual(rect);
 });
 
 test.each([

@@ -17,6 +17,19 @@ const healthy = [
   'Keep the room dry and removed any unnecessary moisture in the area.',
 ];
 
+// How each kind of text looks to the reader: the card's one typeface, Roboto medium with a
+// spacing of -0.1, its words at 16 and its bullets at 22, in the colour that says what they are.
+const dark = 'rgb(37, 56, 64)';
+const muted = 'rgba(58, 81, 96, 0.502)';
+const pink = 'rgb(233, 30, 99)';
+const green = 'rgb(76, 175, 80)';
+const grey = 'rgb(158, 158, 158)';
+const typeface = { fontFamily: 'Roboto-Medium', letterSpacing: -0.1 };
+const heading = { ...typeface, fontSize: 16, color: dark };
+const advice = { ...typeface, fontSize: 16, color: muted };
+const noResult = { ...typeface, fontSize: 16, color: dark };
+const bullet = (color: string) => ({ ...typeface, fontSize: 22, color });
+
 function show(code: number | undefined, initialValue = 1) {
   const controller = new AnimationController({ durationMs: 600, initialValue });
   render(<WaterView code={code} animationController={controller} animation={cardAnimation(7)} />);
@@ -26,43 +39,33 @@ const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).prop
 const bullets = () => screen.getAllByText('\u2022', { includeHiddenElements: true });
 
 describe('WaterView', () => {
-  test('without a code: the heading and one grey bullet with a dark "N/A"', () => {
-    show(undefined);
-    expect(screen.getByRole('header', { name: 'Recommendations' })).toBeTruthy();
-    expect(bullets()).toHaveLength(1);
-    expect(StyleSheet.flatten(bullets()[0].props.style).color).toBe('rgb(158, 158, 158)');
-    expect(styleOf('N/A').color).toBe('rgb(37, 56, 64)');
-  });
-
-  test.each<[number, string[], string]>([
-    [1, disease, 'rgb(233, 30, 99)'],
-    [0, healthy, 'rgb(76, 175, 80)'],
-    [2, healthy, 'rgb(76, 175, 80)'],
-    [-1, healthy, 'rgb(76, 175, 80)'],
-  ])('code %i: its three lines in order, bullets in %s', (code, lines, bulletColor) => {
-    show(code);
-    const shown = screen.getAllByText(/\w/).map((node) => node.props.children as string);
-    expect(shown).toEqual(['Recommendations', ...lines]);
-    expect(bullets()).toHaveLength(3);
-    for (const bullet of bullets()) {
-      expect(StyleSheet.flatten(bullet.props.style)).toMatchObject({ color: bulletColor, fontSize: 22 });
-    }
-    for (const line of lines) {
-      expect(styleOf(line)).toMatchObject({ color: 'rgba(58, 81, 96, 0.502)', fontSize: 16, flex: 1 });
-    }
-  });
-
-  // Line height is the default one; the texts set every other property themselves.
-  test.each<[number | undefined, string, string]>([
-    [1, 'Recommendations', 'rgb(37, 56, 64)'],
-    [1, 'Call a vet', 'rgba(58, 81, 96, 0.502)'],
-    [undefined, 'N/A', 'rgb(37, 56, 64)'],
-  ])('code %p: "%s" in Roboto 16 medium, spacing -0.1, %s', (code, text, color) => {
-    show(code);
-    const style = styleOf(text);
-    expect(style).toMatchObject({ fontFamily: 'Roboto-Medium', fontSize: 16, letterSpacing: -0.1, color });
-    expect(style.lineHeight).toBeUndefined();
-  });
+  test.each<[string, number | undefined, string[], object, string]>([
+    ['no result', undefined, ['N/A'], noResult, grey],
+    ['code 1', 1, disease, advice, pink],
+    ['code 0', 0, healthy, advice, green],
+    ['code 2', 2, healthy, advice, green],
+    ['code -1', -1, healthy, advice, green],
+  ])(
+    '%s: the heading, then each line in order behind its bullet',
+    (_, code, lines, lineLook, bulletColor) => {
+      show(code);
+      expect(screen.getByRole('header', { name: 'Recommendations' })).toBeTruthy();
+      expect(styleOf('Recommendations')).toMatchObject(heading);
+      const shown = screen.getAllByText(/\w/).map((node) => node.props.children as string);
+      expect(shown).toEqual(['Recommendations', ...lines]);
+      expect(bullets()).toHaveLength(lines.length);
+      for (const b of bullets()) expect(StyleSheet.flatten(b.props.style)).toMatchObject(bullet(bulletColor));
+      for (const line of lines) {
+        const style = styleOf(line);
+        expect(style).toMatchObject(lineLook);
+        // A long line wraps in the width its bullet leaves, at the default line height, so that the
+        // bullet stands on its first line.
+        expect(style.flex).toBe(1);
+        expect(style.lineHeight).toBeUndefined();
+      }
+      expect(styleOf('Recommendations').lineHeight).toBeUndefined();
+    },
+  );
 
   test.each([
     [0, 0, 30],

@@ -3,9 +3,8 @@ import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { MediterranesnDietView, type MediterranesnDietViewProps } from './mediterranean_diet_view';
-import { arcPath, argbCss, ringAngle, ringShades, ringSweep, sweepGradientColor } from './ring_geometry';
 import { AnimationController } from '../../common/animation_controller';
-import { cardAnimation, entryValue } from '../../common/result_card_entry';
+import { cardAnimation } from '../../common/result_card_entry';
 import { getAnimatedStyle } from '../../test_support/animated_style';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../test_support/icon_mock'));
@@ -40,6 +39,35 @@ function shown(testID: string): string {
 const numbers = () => [shown('healthy-percent'), shown('coccidiosis-percent'), shown('certainty-percent')];
 const colorOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, hidden).props.style);
 
+/**
+ * The arc that the ring's first shadow stroke draws, read back from its path: its radius, and where
+ * it starts and how far it sweeps, in degrees clockwise from 3 o'clock about the canvas centre.
+ */
+function drawnArc(): { radius: number; start: number; sweep: number } {
+  const d = animatedProp<string>('ring-shadow-1', 'd') ?? '';
+  const n = (d.match(/-?\d+(\.\d+)?/g) ?? []).map(Number);
+  const [x0, y0] = n;
+  const [x1, y1] = n.slice(-2);
+  const centre = 54;
+  const direction = (x: number, y: number) =>
+    ((Math.atan2(y - centre, x - centre) * 180) / Math.PI + 360) % 360;
+  // "M x y A r r 0 large clockwise x y", or "M x y L x y" for an arc of no length.
+  const clockwise = !d.includes('A') || n[6] === 1;
+  const turn = (direction(x1, y1) - direction(x0, y0) + 360) % 360;
+  return {
+    radius: Math.hypot(x0 - centre, y0 - centre),
+    start: direction(x0, y0),
+    sweep: clockwise ? turn : turn - 360,
+  };
+}
+
+function expectArc(sweep: number) {
+  const arc = drawnArc();
+  expect(arc.radius).toBeCloseTo(47, 2);
+  expect(arc.start).toBeCloseTo(278, 2);
+  expect(arc.sweep).toBeCloseTo(sweep, 2);
+}
+
 function runToEnd(controller: AnimationController) {
   act(() => controller.forward());
   act(() => jest.advanceTimersByTime(700));
@@ -47,49 +75,54 @@ function runToEnd(controller: AnimationController) {
 
 const grey = 'rgb(158, 158, 158)';
 const blue = 'rgb(38, 51, 197)';
+// At the arc's start (278°) the ring's gradient, which runs from 268° through five shades over
+// 362°, is its lightest shade with a ninth of the next one mixed in.
+const greyStart = 'rgba(219, 219, 219, 1)';
+const greenStart = 'rgba(194, 231, 180, 1)';
+const redStart = 'rgba(245, 185, 188, 1)';
 
 describe('MediterranesnDietView', () => {
+  // The final arc sweeps the reported share of a full turn (half a turn without one), less 5°.
   test.each<[string, Inputs, string[], string[], number]>([
-    ['no result', {}, ['0%', '0%', '0%'], ['0%', '0%', '0%'], 180],
+    ['no result', {}, ['0%', '0%', '0%'], ['0%', '0%', '0%'], 175],
     [
       'healthy 97/3',
       { code: 0, accuracyPercent: 97, otherPercent: 3 },
       ['97%', '0%', '0%'],
       ['97%', '3%', '97%'],
-      349.2,
+      344.2,
     ],
     [
       'disease 88/12',
       { code: 1, accuracyPercent: 88, otherPercent: 12 },
       ['0%', '88%', '0%'],
       ['12%', '88%', '88%'],
-      316.8,
+      311.8,
     ],
     [
       'code 2, 60/40',
       { code: 2, accuracyPercent: 60, otherPercent: 40 },
       ['0%', '0%', '0%'],
       ['40%', '40%', '60%'],
-      216,
+      211,
     ],
     [
       'no code, 70/30',
       { accuracyPercent: 70, otherPercent: 30 },
       ['0%', '0%', '0%'],
       ['30%', '30%', '70%'],
-      252,
+      247,
     ],
-  ])('%s: numbers at the start and the end, and the final ring', (_name, inputs, first, last, angle) => {
+  ])('%s: numbers at the start and the end, and the final ring', (_name, inputs, first, last, sweep) => {
     const c = show(inputs);
     expect(numbers()).toEqual(first);
     runToEnd(c);
     expect(numbers()).toEqual(last);
-    expect(animatedProp<string>('ring-shadow-1', 'd')).toBe(arcPath(54, 54, 47, 278, ringSweep(angle)));
-    expect(ringAngle(inputs.accuracyPercent, 1)).toBeCloseTo(angle, 10);
+    expectArc(sweep);
   });
 
-  test.each<[string, Inputs, string, string, string, string, string, number | undefined]>([
-    ['no result', {}, grey, grey, grey, grey, grey, undefined],
+  test.each<[string, Inputs, string, string, string, string, string, string]>([
+    ['no result', {}, grey, grey, grey, grey, grey, greyStart],
     [
       'code 0',
       { code: 0, accuracyPercent: 97, otherPercent: 3 },
@@ -98,7 +131,7 @@ describe('MediterranesnDietView', () => {
       'rgb(76, 175, 80)',
       'rgb(233, 30, 99)',
       blue,
-      0,
+      greenStart,
     ],
     [
       'code 1',
@@ -108,12 +141,12 @@ describe('MediterranesnDietView', () => {
       'rgb(76, 175, 80)',
       'rgb(233, 30, 99)',
       blue,
-      1,
+      redStart,
     ],
-    ['no code', { accuracyPercent: 70, otherPercent: 30 }, grey, grey, grey, grey, grey, undefined],
+    ['no code', { accuracyPercent: 70, otherPercent: 30 }, grey, grey, grey, grey, grey, greyStart],
   ])(
     '%s: bars, icons, centre number and ring shades',
-    (_name, inputs, bar1, bar2, icon1, icon2, centre, shadesOf) => {
+    (_name, inputs, bar1, bar2, icon1, icon2, centre, ringStart) => {
       const c = show(inputs);
       runToEnd(c);
       expect(colorOf('healthy-percent-bar').backgroundColor).toBe(bar1);
@@ -122,11 +155,11 @@ describe('MediterranesnDietView', () => {
       expect(colorOf('icon-medication').color).toBe(icon2);
       expect(colorOf('icon-favorite').fontSize).toBe(24);
       expect(colorOf('certainty-percent').color).toBe(centre);
-      // The piece at the arc's start is drawn in the class's shades at 278°.
+      // The piece of the gradient ring at the arc's start.
       const startPiece = screen.UNSAFE_root.findAll(
         (node) => node.props.testID === 'ring-piece-276' && node.props.stroke !== undefined,
       )[0];
-      expect(startPiece.props.stroke).toBe(argbCss(sweepGradientColor(ringShades(shadesOf), 278)));
+      expect(startPiece.props.stroke).toBe(ringStart);
     },
   );
 
@@ -158,33 +191,52 @@ describe('MediterranesnDietView', () => {
     });
   });
 
-  test('counting numbers are cut toward zero on every frame and reach their end only at v = 1', () => {
+  // The card's interval runs from t = 5/9 to 1; these t lie a quarter, half and three quarters of
+  // the way through it, where the fast-out-slow-in curve stands at 0.2366, 0.7756 and 0.9594.
+  test.each<[number, string, string, number]>([
+    [0, '0%', '0%', 355],
+    [2 / 3, '2%', '20%', 344.7794],
+    [7 / 9, '9%', '68%', 321.4958],
+    [8 / 9, '11%', '84%', 313.5553],
+  ])(
+    'disease 88/12 at t = %f: "Healthy" %s, certainty %s, the arc sweeping %f°',
+    (t, healthy, certainty, sweep) => {
+      show({ code: 1, accuracyPercent: 88, otherPercent: 12 }, t);
+      expect(numbers()).toEqual([healthy, '88%', certainty]);
+      expectArc(sweep);
+    },
+  );
+
+  test('counting numbers go up in whole steps on every frame and reach their end only at t = 1', () => {
     const c = show({ code: 1, accuracyPercent: 88, otherPercent: 12 });
     act(() => c.forward());
-    const seen: string[] = [];
+    const seen: number[] = [];
     for (let ms = 0; ms < 600; ms += 16) {
       act(() => jest.advanceTimersByTime(16));
-      const v = entryValue(c.current, animation);
-      expect(shown('healthy-percent')).toBe(`${Math.trunc(12 * v)}%`);
-      expect(shown('certainty-percent')).toBe(`${Math.trunc(88 * v)}%`);
-      expect(shown('coccidiosis-percent')).toBe('88%');
-      if (v < 1) seen.push(shown('certainty-percent'));
+      const [healthy, coccidiosis, certainty] = numbers();
+      expect(healthy).toMatch(/^\d+%$/);
+      expect(certainty).toMatch(/^\d+%$/);
+      expect(coccidiosis).toBe('88%');
+      if (c.current < 1) seen.push(parseInt(certainty, 10));
     }
-    expect(seen).not.toContain('88%');
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    expect(seen).not.toContain(88);
     expect(new Set(seen).size).toBeGreaterThan(5);
+    expect(numbers()).toEqual(['12%', '88%', '88%']);
   });
 
-  test('the ring shrinks from almost closed while the card enters', () => {
+  test('the ring shrinks from almost closed while the card enters, never growing on the way', () => {
     const c = show({ code: 0, accuracyPercent: 97, otherPercent: 3 });
-    expect(animatedProp<string>('ring-shadow-1', 'd')).toBe(arcPath(54, 54, 47, 278, 355));
-    act(() => c.animateTo(0.8, 1));
-    act(() => jest.advanceTimersByTime(50));
-    const v = entryValue(c.current, animation);
-    expect(v).toBeGreaterThan(0);
-    expect(v).toBeLessThan(1);
-    expect(animatedProp<string>('ring-shadow-1', 'd')).toBe(
-      arcPath(54, 54, 47, 278, ringSweep(ringAngle(97, v))),
-    );
+    expectArc(355);
+    act(() => c.forward());
+    const sweeps: number[] = [];
+    for (let ms = 0; ms < 700; ms += 16) {
+      act(() => jest.advanceTimersByTime(16));
+      sweeps.push(drawnArc().sweep);
+    }
+    expect(sweeps).toEqual([...sweeps].sort((a, b) => b - a));
+    expect(sweeps.filter((s) => s > 344.21 && s < 354.99).length).toBeGreaterThan(5);
+    expectArc(344.2);
   });
 
   test('entry: invisible and 30 px low at v = 0, in place at v = 1', () => {
