@@ -5,6 +5,8 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 
+import { untilStill } from './support';
+
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 async function axeFindings(page: Page): Promise<string[]> {
@@ -39,6 +41,13 @@ async function tabStops(page: Page, presses: number): Promise<string[]> {
   return stops;
 }
 
+/** Until no slide of the pages runs (they are Web Animations, which change no attribute). */
+async function slidesEnded(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().every((a) => a.playState !== 'running')))
+    .toBe(true);
+}
+
 /** From a first launch's "Welcome", by Skip and "Start Analyzing", to the home page at rest. */
 async function pushHome(page: Page): Promise<void> {
   await page.goto('/');
@@ -46,10 +55,10 @@ async function pushHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Skip' }).click();
   const start = page.getByRole('button', { name: 'Start Analyzing' });
   await expect(start).toBeVisible({ timeout: 6000 });
-  await page.waitForTimeout(1500);
+  await untilStill(page);
   await start.click();
   await expect(page.getByTestId('home-body-0')).toBeVisible();
-  await page.waitForTimeout(1000);
+  await slidesEnded(page);
 }
 
 test('the introduction beneath the home page is out of reach, and back brings it within reach', async ({
@@ -88,8 +97,23 @@ test('a move through the history that lands on the page shown changes nothing', 
   await pushHome(page);
   // An entry of the page's own at the same address, as a guard during an upload would add.
   await page.evaluate(() => history.pushState({ guard: true }, '', location.href));
-  await page.evaluate(() => history.back());
-  await page.waitForTimeout(1000);
+  // Back onto the home page's own entry, and two frames for whatever the switch would start.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        addEventListener(
+          'popstate',
+          () => requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+          {
+            once: true,
+          },
+        );
+        history.back();
+      }),
+  );
+  expect(await page.evaluate(() => document.getAnimations().some((a) => a.playState === 'running'))).toBe(
+    false,
+  );
   await expect(page.getByTestId('home-body-0')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/home');
   expect(await introductionInert(page)).toBe(true);
@@ -104,7 +128,7 @@ test('back while the home page is still sliding in turns it round from where it 
   await page.getByRole('button', { name: 'Skip' }).click();
   const start = page.getByRole('button', { name: 'Start Analyzing' });
   await expect(start).toBeVisible({ timeout: 6000 });
-  await page.waitForTimeout(1500);
+  await untilStill(page);
   // The home page's left edge at every frame; back is pressed 120 ms into the slide.
   const track = page.evaluate(
     () =>
