@@ -1,7 +1,8 @@
 // Two web exports of the app measured against each other in one run, alternating launch by
 // launch, as every speed claim here is made:
 //   npx tsx bench/ab.ts A_DIR B_DIR [--only=startup,taps,frames,detection] [--runs=N] [--memory]
-// (--memory: the memory figure over 20 detections instead of 2).
+// (--memory: the memory figure over 20 detections instead of 2). BENCH_PORT_BASE (default 8150)
+// moves its three ports: the two exports on BASE and BASE+1, the stand-in on BASE+2.
 // Build each export against the stand-in this script starts, e.g. for an earlier commit:
 //   git worktree add /tmp/before <commit> && (cd /tmp/before && ln -s "$PWD/node_modules" . && \
 //     EXPO_PUBLIC_DETECTION_BASE_URL=http://127.0.0.1:8152 npx tsx scripts/export_web.ts /tmp/b)
@@ -9,13 +10,15 @@ import { loadavg } from 'node:os';
 
 import { detectionRows } from './figures/detection';
 import { frameRowsAll } from './figures/frames';
-import { launchPair } from './figures/startup';
+import { FIRST_SCREENS, LATER_SCREENS, launchPair } from './figures/startup';
 import { tapRowsAll } from './figures/taps';
 import { launchBrowser } from './lib/browser';
+import { benchPorts } from './lib/ports';
 import { startStaticServer } from './lib/static_server';
 import type { Row } from './lib/table';
 
-const PORTS = { a: 8150, b: 8151, standIn: 8152 } as const;
+const ports = benchPorts(process.env.BENCH_PORT_BASE, 8150);
+const PORTS = { a: ports.app, b: ports.floor, standIn: ports.standIn } as const;
 type Side = 'a' | 'b';
 
 const median = (xs: number[]) => {
@@ -79,13 +82,15 @@ async function main() {
       const browser = await launchBrowser();
       try {
         await alternate(runs, async (side, url) => {
-          const { fresh, later } = await launchPair(browser, url, ['introduction', 'home'], 'splash', [
-            'home',
-          ]);
+          const { fresh, later } = await launchPair(browser, url, FIRST_SCREENS, 'splash', LATER_SCREENS);
           pairs.add(side, 'start-up (4× CPU) | splash shown, fresh profile', [fresh.splash]);
-          pairs.add(side, 'start-up (4× CPU) | first screen shown, fresh profile', [fresh.firstScreen]);
+          pairs.add(side, 'start-up (4× CPU) | first screen shown (its content), fresh profile', [
+            fresh.firstScreen,
+          ]);
           pairs.add(side, 'start-up (4× CPU) | splash shown, later launch', [later.splash]);
-          pairs.add(side, 'start-up (4× CPU) | first screen shown, later launch', [later.firstScreen]);
+          pairs.add(side, 'start-up (4× CPU) | first screen shown (its content), later launch', [
+            later.firstScreen,
+          ]);
         });
       } finally {
         await browser.close();

@@ -93,6 +93,11 @@
     splash: '[data-testid="splash"]',
     introduction: '[data-testid="introduction-screen"]',
     home: '[data-testid="home-screen"]',
+    // A first screen is shown when its content is: the introduction's first page, or the home
+    // screen's body together with its bottom bar (the screen's container comes earlier, empty).
+    introductionContent: '[data-testid="introduction-screen"] [data-testid="page-Welcome"]',
+    homeContent:
+      '[data-testid="home-screen"]:has([data-testid^="home-body-"]):has([data-testid="centre-button-scale"])',
     floor: '[data-testid="floor"]',
   };
   for (const name of Object.keys(defaults)) b.addWatch(name, defaults[name]);
@@ -118,6 +123,26 @@
       nativeRaf(poll);
     };
     nativeRaf(poll);
+    return true;
+  };
+
+  // An element's place and opacity as drawn, once per frame from the end of each frame on, for
+  // `ms`: the top edge of the first element `selector` finds, and its opacity with its ancestors'.
+  b.track = (selector, ms) => {
+    const samples = [];
+    const until = now() + ms;
+    const sample = () => {
+      const el = document.querySelector(selector);
+      if (el) {
+        let opacity = 1;
+        for (let node = el; node && node.nodeType === 1; node = node.parentElement)
+          opacity *= Number(getComputedStyle(node).opacity);
+        samples.push({ frame: now(), top: el.getBoundingClientRect().top, opacity });
+      } else samples.push({ frame: now(), top: null, opacity: 0 });
+      if (now() < until) afterNextPaint(sample);
+    };
+    sample();
+    b.tracked = samples;
     return true;
   };
 

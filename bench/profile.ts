@@ -22,6 +22,7 @@ import {
   throttledPage,
 } from './lib/browser';
 import { repoRoot } from './lib/build';
+import { benchPorts } from './lib/ports';
 import { startStaticServer } from './lib/static_server';
 
 interface ProfileNode {
@@ -33,9 +34,11 @@ async function main() {
   const scenario = process.argv[2] ?? 'intro';
   const dir = process.argv[3] ?? 'dist/web-bench-profile';
   const rate = Number(process.argv[4] ?? 4);
-  const url = 'http://127.0.0.1:8143/';
-  const server = await startStaticServer(join(repoRoot, dir), 8143);
-  const standIn = await startStandInHere(8142);
+  // The stand-in on the bench's BASE+2, the page on BASE+3 (8142 and 8143 by default).
+  const ports = benchPorts(process.env.BENCH_PORT_BASE, 8140);
+  const url = `http://127.0.0.1:${ports.standIn + 1}/`;
+  const server = await startStaticServer(join(repoRoot, dir), ports.standIn + 1);
+  const standIn = await startStandInHere(ports.standIn);
   const browser = await launchBrowser();
   try {
     const loafScript = `new PerformanceObserver((l) => { for (const e of l.getEntries()) (window.__loafs ||= []).push({
@@ -71,7 +74,7 @@ async function main() {
     await cdp.send('Profiler.start');
     if (scenario === 'later') {
       await page.goto(url);
-      const home = await firstOf(page, ['home']);
+      const home = await firstOf(page, ['homeContent']);
       console.log(`later launch, home screen shown at ${home.frame?.toFixed(1)} ms`);
     } else if (scenario === 'intro') {
       const c = introControls(page);

@@ -1,6 +1,7 @@
 // `npm run bench`: builds the app and the floor app, drives both in Chromium and prints one table.
 // Options: --smoke (one run of each cheap figure), --runs=N, --no-build (reuse the last exports),
-// --only=bundles,startup,frames,taps,detection,renders.
+// --only=bundles,startup,frames,taps,detection,renders, --check (exit non-zero when a goal row
+// misses: a developer's tool, not part of the test run). BENCH_PORT_BASE moves its three ports.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { cpus, loadavg, totalmem } from 'node:os';
@@ -12,10 +13,11 @@ import { renderRows } from './figures/renders';
 import { startupRows } from './figures/startup';
 import { tapRowsAll } from './figures/taps';
 import { buildAll, bundleSizes, outputs, repoRoot } from './lib/build';
+import { benchPorts } from './lib/ports';
 import { startStaticServer } from './lib/static_server';
-import { markdownTable, type Row, row } from './lib/table';
+import { asGoal, markdownTable, missedGoals, type Row, row } from './lib/table';
 
-const PORTS = { app: 8140, floor: 8141, standIn: 8142 } as const;
+const PORTS = benchPorts(process.env.BENCH_PORT_BASE, 8140);
 const figures = ['bundles', 'startup', 'frames', 'taps', 'detection', 'renders'] as const;
 type Figure = (typeof figures)[number];
 
@@ -28,18 +30,32 @@ function options() {
     smoke,
     runs: Number(value('runs') ?? (smoke ? 1 : 5)),
     build: !args.includes('--no-build'),
+    check: args.includes('--check'),
     only: new Set<Figure>(only ?? figures),
   };
 }
+
+/** The first screen's web script may weigh this many times the floor app's. */
+const SCRIPT_GOAL = 2;
 
 function bundleRows(): Row[] {
   const ours = bundleSizes(outputs.web, outputs.native);
   const floor = bundleSizes(outputs.floorWeb, outputs.floorNative);
   const kb = (n: number) => n / 1024;
-  const one = (figure: string, key: keyof typeof ours) =>
-    row('bundle size (one build)', figure, 'KB', [kb(ours[key])], { kind: 'floor', value: kb(floor[key]) });
+  const one = (figure: string, key: keyof typeof ours, note?: string) =>
+    row(
+      'bundle size (one build)',
+      figure,
+      'KB',
+      [kb(ours[key])],
+      { kind: 'floor', value: kb(floor[key]) },
+      note,
+    );
   return [
-    one('web JavaScript before the first screen, raw', 'webRaw'),
+    asGoal(
+      one('web JavaScript before the first screen, raw', 'webRaw', `goal ${SCRIPT_GOAL}× the floor`),
+      SCRIPT_GOAL,
+    ),
     one('web JavaScript before the first screen, gzip', 'webGzip'),
     // Loaded after the first screen, so counted apart (the floor app has none).
     row('bundle size (one build)', 'web split chunks, raw', 'KB', [kb(ours.webChunksRaw)]),
@@ -124,6 +140,12 @@ async function main() {
   writeFileSync(join(dir, `bench-${stamp}.json`), report);
   writeFileSync(join(dir, 'latest.json'), report);
   say(`written to bench/results/bench-${stamp}.json`);
+  const missed = missedGoals(rows);
+  if (missed.length > 0) {
+    console.log(`\nGoals missed: ${missed.length}`);
+    for (const r of missed) console.log(`- ${r.group}: ${r.figure}`);
+  }
+  if (opts.check && missed.length > 0) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

@@ -1,22 +1,18 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
 import { createContext, useContext, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors } from './common/colors';
 import { appFonts } from './common/fonts';
 import { AddressRefusedScreen } from './fitness_app/detection/address_refused_screen';
 import { detectionBaseUrl } from './fitness_app/detection/detection_settings';
 import { FitnessAppHomeScreen } from './fitness_app/fitness_app_home_screen';
 import { IntroductionAnimationScreen } from './introduction_animation/introduction_animation_screen';
-import { HOME_PAGE, ROOT_PAGE, type RootStackParamList } from './navigation';
+import { Pages } from './navigation_pages';
 import { GestureRoot } from './platform/gesture_root';
 import { hideLaunchScreen, keepLaunchScreen } from './platform/launch_screen';
-import { lockPortrait } from './platform/orientation';
+import { lockPortrait, portraitToConfirm } from './platform/orientation';
 import { startAtRootPage } from './platform/root_url';
-import { launchMetrics } from './platform/safe_area_metrics';
+import { SafeAreaRoot } from './platform/safe_area_root';
 import { secureStore } from './platform/secure_store';
 import { applySystemBarStyle, NavigationBarBackdrop } from './platform/system_bars';
 import { type FirstScreen, homeLogic } from './start_up/home_logic';
@@ -24,19 +20,6 @@ import { Splash } from './start_up/splash';
 
 // The platform's splash stays until the app's own splash has been drawn in its place.
 keepLaunchScreen();
-
-const Stack = createStackNavigator<RootStackParamList>();
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white },
-};
-
-// The browser's address bar follows the pages; a reload starts over at the root page.
-const linking = {
-  prefixes: [],
-  config: { screens: { [ROOT_PAGE]: '', [HOME_PAGE]: 'home' } },
-};
 
 // The launch decision, started once by the frame and read by the root page.
 const LaunchDecision = createContext<Promise<FirstScreen> | null>(null);
@@ -66,36 +49,17 @@ function RootPage() {
   return firstScreen === 'introduction' ? <IntroductionAnimationScreen /> : <FitnessAppHomeScreen />;
 }
 
-/** The application frame: system bars, theme, title and the launch decision, made once per start. */
+/** The application frame: system bars, the pages and the launch decision, made once per start. */
 export function MyApp() {
   applySystemBarStyle();
   const [decision] = useState(() => homeLogic(secureStore));
-  const [metrics] = useState(launchMetrics);
   return (
     <GestureRoot style={styles.fill}>
       <LaunchDecision.Provider value={decision}>
-        <SafeAreaProvider initialMetrics={metrics}>
-          <NavigationContainer
-            theme={navigationTheme}
-            linking={linking}
-            documentTitle={{ formatter: () => 'Ornilo' }}
-          >
-            <Stack.Navigator
-              initialRouteName={ROOT_PAGE}
-              screenOptions={{
-                headerShown: false,
-                gestureEnabled: true,
-                // iOS conventions everywhere: a pushed page slides in from the right edge. Named,
-                // because the stack's default on the web is no animation at all.
-                animation: 'slide_from_right',
-              }}
-            >
-              <Stack.Screen name={ROOT_PAGE} component={RootPage} />
-              <Stack.Screen name={HOME_PAGE} component={FitnessAppHomeScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
+        <SafeAreaRoot>
+          <Pages root={RootPage} home={FitnessAppHomeScreen} />
           <NavigationBarBackdrop />
-        </SafeAreaProvider>
+        </SafeAreaRoot>
       </LaunchDecision.Provider>
     </GestureRoot>
   );
@@ -103,9 +67,10 @@ export function MyApp() {
 
 /** Program entry: portrait only, and the frame once the platform has confirmed it. */
 export function Main() {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(!portraitToConfirm);
   useEffect(() => {
     startAtRootPage();
+    if (!portraitToConfirm) return;
     // The frame runs even if the platform refuses the request.
     void lockPortrait()
       .catch(() => undefined)

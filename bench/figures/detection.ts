@@ -18,13 +18,15 @@ import {
 } from '../lib/browser';
 import { repoRoot } from '../lib/build';
 import { pickerScript } from '../lib/picker';
-import { missing, type Row, row } from '../lib/table';
+import { asGoal, missing, type Row, row } from '../lib/table';
 
 const REPLY_LIMIT = { kind: 'limit' as const, value: 50 + 1000 / 60 };
 const HEAP_LIMIT = { kind: 'limit' as const, value: 5 };
 const TIMER_LIMIT = { kind: 'limit' as const, value: 0 };
 /** The stand-in's reply delays: at once, and about what a detection service takes for one picture. */
 const REPLY_DELAYS = [0, 1500];
+/** The goal is judged with the service's usual time: the instant reply adds the upload's own end. */
+const GOAL_DELAY = 1500;
 
 /** What the stand-in did, as the bench sees it: when each upload's reply was fully handed over. */
 interface StandInHandle {
@@ -106,7 +108,7 @@ export async function homePage(browser: Browser, url: string, rate: number, init
   const context = await phoneContext(browser, launchedBefore + pickerScript(fixturePicture()) + init);
   const page = await throttledPage(context, rate);
   await page.goto(url);
-  await firstOf(page, ['home']);
+  await firstOf(page, ['homeContent']);
   await watch(page, 'resultScreen', selectors.resultScreen);
   await watch(page, 'resultList', selectors.resultList);
   await watch(page, 'loading', selectors.loading);
@@ -279,12 +281,14 @@ export async function detectionRows(
       const group = `reply to result (4× CPU), the service answering after ${delay} ms`;
       const list = replies.get(delay) ?? [];
       return [
-        row(
-          group,
-          'stand-in last byte to result list shown',
-          'ms',
-          list.map((r) => r.total),
-          REPLY_LIMIT,
+        ((r: Row) => (delay === GOAL_DELAY ? asGoal(r) : r))(
+          row(
+            group,
+            'stand-in last byte to result list shown',
+            'ms',
+            list.map((r) => r.total),
+            REPLY_LIMIT,
+          ),
         ),
         row(
           group,
@@ -311,12 +315,14 @@ export async function detectionRows(
         memory.map((m) => m.growthPercent),
         HEAP_LIMIT,
       ),
-      row(
-        'memory (1× CPU)',
-        `JS heap without compiled code (heap snapshot), growth, ${detections} vs 1`,
-        '%',
-        memory.map((m) => m.objectGrowthPercent),
-        HEAP_LIMIT,
+      asGoal(
+        row(
+          'memory (1× CPU)',
+          `JS heap without compiled code (heap snapshot), growth, ${detections} vs 1`,
+          '%',
+          memory.map((m) => m.objectGrowthPercent),
+          HEAP_LIMIT,
+        ),
       ),
       row(
         'memory (1× CPU)',
@@ -330,13 +336,15 @@ export async function detectionRows(
         'count',
         memory.map((m) => m.listenersAdded),
       ),
-      row(
-        'memory (1× CPU)',
-        'timers left after leaving a result screen',
-        'count',
-        memory.map((m) => m.timersLeft),
-        TIMER_LIMIT,
-        memory[memory.length - 1]?.detail,
+      asGoal(
+        row(
+          'memory (1× CPU)',
+          'timers left after leaving a result screen',
+          'count',
+          memory.map((m) => m.timersLeft),
+          TIMER_LIMIT,
+          memory[memory.length - 1]?.detail,
+        ),
       ),
     ];
   } catch (error) {

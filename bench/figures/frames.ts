@@ -14,7 +14,7 @@ import {
   watch,
 } from '../lib/browser';
 import { deltas, percentile } from '../lib/stats';
-import { missing, type Row, row } from '../lib/table';
+import { asGoal, missing, type Row, row } from '../lib/table';
 
 /** Frame figures of one stretch of motion. */
 export interface FrameStats {
@@ -28,12 +28,15 @@ export interface FrameStats {
 
 const FRAME_MS = 1000 / 60;
 
-/** Frame intervals and long animation frames between two moments of the page's clock. */
+/**
+ * Frame intervals between two moments of the page's clock, and the long animation frames that
+ * overlap that stretch (one that began before it and ends in it counts).
+ */
 export async function frameStats(page: Page, from: number, to: number): Promise<FrameStats> {
   const frames = await probeValue<number[]>(page, `b.frames.filter((t) => t >= ${from} && t <= ${to})`);
   const loafs = await probeValue<number>(
     page,
-    `b.loafs.filter((e) => e.startTime >= ${from} && e.startTime <= ${to}).length`,
+    `b.loafs.filter((e) => e.startTime + e.duration > ${from} && e.startTime <= ${to}).length`,
   );
   const d = deltas(frames);
   return {
@@ -81,7 +84,7 @@ async function cardsRun(browser: Browser, url: string, rate: number): Promise<Fr
   try {
     const page = await throttledPage(context, rate);
     await page.goto(url);
-    await firstOf(page, ['home']);
+    await firstOf(page, ['homeContent']);
     await watch(page, 'resultList', selectors.resultList);
     await watch(page, 'resultScreen', selectors.resultScreen);
     const shown = await firstOf(page, ['resultList', 'resultScreen']);
@@ -90,17 +93,21 @@ async function cardsRun(browser: Browser, url: string, rate: number): Promise<Fr
       const list = await probeValue<unknown[]>(page, 'b.appear.resultList');
       if (list.length === 0) return 'the result screen shows no card list';
     }
-    // From the end of the frame that first shows the list: the cards start moving after it.
-    const [{ frame }] = await appearances(page, 'resultList', 1, 5000);
-    const start = frame ?? NaN;
+    // From the start of the frame in which the list was made, so that the interval of the frame
+    // that first shows it, the heaviest, is counted, through the cards' 600 ms entry after it.
+    const [{ at, frame }] = await appearances(page, 'resultList', 1, 5000);
+    const start = await probeValue<number>(page, `Math.max(-1, ...b.frames.filter((t) => t < ${at}))`);
     await page.waitForTimeout(1200);
-    return await frameStats(page, start, start + 600 + FRAME_MS);
+    return await frameStats(page, start, (frame ?? NaN) + 600 + FRAME_MS);
   } finally {
     await context.close();
   }
 }
 
-function frameRows(group: string, results: (FrameStats | string)[]): Row[] {
+/** The goals' rows: no frame over 25 ms and no long animation frame, at 4× CPU. */
+const GOAL_RATE = 4;
+
+function frameRows(group: string, results: (FrameStats | string)[], goals = false): Row[] {
   const ok = results.filter((r): r is FrameStats => typeof r !== 'string');
   if (ok.length === 0) {
     const reason = (results.find((r) => typeof r === 'string') as string | undefined) ?? 'no run';
@@ -129,20 +136,22 @@ function frameRows(group: string, results: (FrameStats | string)[]): Row[] {
       ok.map((r) => r.p99),
       limit,
     ),
-    row(
-      group,
-      'frames over 25 ms',
-      'count',
-      ok.map((r) => r.over25),
-      { kind: 'limit', value: 0 },
-    ),
-    row(
-      group,
-      'long animation frames',
-      'count',
-      ok.map((r) => r.longFrames),
-      { kind: 'limit', value: 0 },
-    ),
+    ...[
+      row(
+        group,
+        'frames over 25 ms',
+        'count',
+        ok.map((r) => r.over25),
+        { kind: 'limit', value: 0 },
+      ),
+      row(
+        group,
+        'long animation frames',
+        'count',
+        ok.map((r) => r.longFrames),
+        { kind: 'limit', value: 0 },
+      ),
+    ].map((r) => (goals ? asGoal(r) : r)),
   ];
 }
 
@@ -162,8 +171,8 @@ export async function frameRowsAll(url: string, runs: number, rates: number[]): 
         cards.push(await cardsRun(browser, url, rate));
         if (typeof cards[0] === 'string') break;
       }
-      rows.push(...frameRows(`introduction moving (${rate}× CPU)`, intro));
-      rows.push(...frameRows(`result cards entering (${rate}× CPU)`, cards));
+      rows.push(...frameRows(`introduction moving (${rate}× CPU)`, intro, rate === GOAL_RATE));
+      rows.push(...frameRows(`result cards entering (${rate}× CPU)`, cards, rate === GOAL_RATE));
     }
   } finally {
     await browser.close();

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { firstOf, launchBrowser, phoneContext, probeValue, throttledPage } from '../lib/browser';
-import { type Row, row } from '../lib/table';
+import { asGoal, type Row, row } from '../lib/table';
 
 export interface Launch {
   firstPaint: number;
@@ -12,6 +12,12 @@ export interface Launch {
 }
 
 const THROTTLE = 4;
+
+/** The first screens' content: the introduction's first page, or the home screen's body and bar. */
+export const FIRST_SCREENS = ['introductionContent', 'homeContent'];
+export const LATER_SCREENS = ['homeContent'];
+/** A later launch's first screen may take this many times the floor app's. */
+const LATER_LAUNCH_GOAL = 1.3;
 
 async function measureLaunch(
   page: Page,
@@ -77,7 +83,7 @@ export async function startupRows(ourUrl: string, floorUrl: string, runs: number
   const floor: { fresh: Launch; later: Launch }[] = [];
   try {
     for (let i = 0; i < runs; i++) {
-      const a = () => launchPair(browser, ourUrl, ['introduction', 'home'], 'splash', ['home']);
+      const a = () => launchPair(browser, ourUrl, FIRST_SCREENS, 'splash', LATER_SCREENS);
       const b = () => launchPair(browser, floorUrl, ['floor'], null, ['floor']);
       if (i % 2 === 0) {
         ours.push(await a());
@@ -123,15 +129,18 @@ export async function startupRows(ourUrl: string, floorUrl: string, runs: number
         },
         'floor: its one View shown',
       ),
-      row(
-        group,
-        `first screen shown, ${label}`,
-        'ms',
-        ours.map((r) => r[when].firstScreen),
-        {
-          kind: 'floor',
-          value: floorOf('firstScreen'),
-        },
+      ((r: Row) => (when === 'later' ? asGoal(r, LATER_LAUNCH_GOAL) : r))(
+        row(
+          group,
+          `first screen shown (its content), ${label}`,
+          'ms',
+          ours.map((r) => r[when].firstScreen),
+          {
+            kind: 'floor',
+            value: floorOf('firstScreen'),
+          },
+          when === 'later' ? `goal ${LATER_LAUNCH_GOAL}× the floor` : undefined,
+        ),
       ),
       row(
         group,

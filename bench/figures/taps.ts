@@ -12,7 +12,8 @@ import {
   throttledPage,
   watch,
 } from '../lib/browser';
-import { missing, type Row, row } from '../lib/table';
+import { type Sample, sheetMoments } from '../lib/sheet_moments';
+import { asGoal, missing, type Row, row } from '../lib/table';
 
 const THROTTLE = 4;
 const LIMIT = { kind: 'limit' as const, value: 100 };
@@ -22,6 +23,11 @@ interface Tap {
   toResponse: number;
   /** The longest Event Timing entry of the tap: input delay, handlers and the next paint. */
   eventDuration: number;
+}
+
+interface SheetTap extends Tap {
+  /** Pointer-down to the first frame with the sheet at its final place and full opacity. */
+  atRest: number;
 }
 
 async function lastDown(page: Page): Promise<number> {
@@ -37,22 +43,29 @@ async function eventDuration(page: Page, since: number): Promise<number> {
   );
 }
 
-async function centreToSheet(browser: Browser, url: string): Promise<Tap | string> {
+/** How long the sheet may take to come to rest. */
+const SHEET_TRACK_MS = 3000;
+
+async function centreToSheet(browser: Browser, url: string): Promise<SheetTap | string> {
   const context = await phoneContext(browser, launchedBefore);
   try {
     const page = await throttledPage(context, THROTTLE);
     await page.goto(url);
-    await firstOf(page, ['home']);
+    await firstOf(page, ['homeContent']);
     const button = page.getByRole('button', { name: labels.centreButton, exact: true });
     await button.waitFor();
     // Let the button finish scaling in.
     await page.waitForTimeout(1500);
     await watch(page, 'sheet', selectors.sheet);
+    await probeValue(page, `b.track('[data-testid="capture-sheet"]', ${SHEET_TRACK_MS})`);
     await button.tap();
     const shown = await appearances(page, 'sheet', 1, 5000).catch(() => null);
     if (!shown) return 'the centre button opens no capture sheet';
     const down = await lastDown(page);
-    return { toResponse: (shown[0].frame ?? NaN) - down, eventDuration: await eventDuration(page, down) };
+    const duration = await eventDuration(page, down);
+    await page.waitForTimeout(SHEET_TRACK_MS);
+    const { responds, atRest } = sheetMoments(await probeValue<Sample[]>(page, 'b.tracked'), down);
+    return { toResponse: responds, atRest, eventDuration: duration };
   } finally {
     await context.close();
   }
@@ -87,20 +100,21 @@ async function nextToMotion(browser: Browser, url: string): Promise<Tap | string
   }
 }
 
-function tapRows(group: string, what: string, results: (Tap | string)[]): Row[] {
+function tapRows(group: string, what: string, results: (Tap | string)[], goal = false): Row[] {
   const ok = results.filter((r): r is Tap => typeof r !== 'string');
   if (ok.length === 0) {
     const reason = (results.find((r) => typeof r === 'string') as string | undefined) ?? 'no run';
     return [missing(group, what, 'ms', reason, LIMIT)];
   }
+  const response = row(
+    group,
+    what,
+    'ms',
+    ok.map((r) => r.toResponse),
+    LIMIT,
+  );
   return [
-    row(
-      group,
-      what,
-      'ms',
-      ok.map((r) => r.toResponse),
-      LIMIT,
-    ),
+    goal ? asGoal(response) : response,
     row(
       group,
       `${what}: Event Timing duration`,
@@ -112,10 +126,22 @@ function tapRows(group: string, what: string, results: (Tap | string)[]): Row[] 
   ];
 }
 
+function sheetAtRest(group: string, results: (SheetTap | string)[]): Row {
+  const ok = results.filter((r): r is SheetTap => typeof r !== 'string');
+  return row(
+    group,
+    'centre button to sheet at rest',
+    'ms',
+    ok.map((r) => r.atRest),
+    undefined,
+    'its slide 220 ms and fade 250 ms included',
+  );
+}
+
 /** Tap response of the home screen's centre button and of the introduction's Next, in one browser. */
 export async function tapRowsAll(url: string, runs: number): Promise<Row[]> {
   const browser = await launchBrowser();
-  const sheet: (Tap | string)[] = [];
+  const sheet: (SheetTap | string)[] = [];
   const next: (Tap | string)[] = [];
   try {
     for (let i = 0; i < runs; i++) {
@@ -131,7 +157,8 @@ export async function tapRowsAll(url: string, runs: number): Promise<Row[]> {
   }
   const group = `tap response (${THROTTLE}× CPU)`;
   return [
-    ...tapRows(group, 'centre button to sheet shown', sheet),
+    ...tapRows(group, 'centre button to sheet responds', sheet, true),
+    sheetAtRest(group, sheet),
     ...tapRows(group, 'Next to first frame of motion', next),
   ];
 }

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -11,6 +11,8 @@ import { addChunkList, pageScripts, WEB_SCRIPTS, webScriptFiles } from '../../sc
 
 export const repoRoot = resolve(__dirname, '../..');
 const expoCli = createRequire(join(repoRoot, 'package.json')).resolve('expo/bin/cli');
+
+const SCRIPT_CACHE_WORKER = 'script_cache_worker.js';
 
 export const outputs = {
   web: join(repoRoot, 'dist/web-bench'),
@@ -72,7 +74,13 @@ export async function buildAll(detectionBaseUrl: string): Promise<void> {
       addChunkList(outputs.web);
     }),
     exportApp(repoRoot, ['android', 'ios'], outputs.native, env),
-    exportApp(floorDir, ['web'], outputs.floorWeb, WEB_EXPORT_ENV),
+    exportApp(floorDir, ['web'], outputs.floorWeb, WEB_EXPORT_ENV).then(() =>
+      // The app's script cache worker, which the floor app registers as the app does.
+      copyFileSync(
+        join(repoRoot, 'public', SCRIPT_CACHE_WORKER),
+        join(outputs.floorWeb, SCRIPT_CACHE_WORKER),
+      ),
+    ),
     exportApp(floorDir, ['android', 'ios'], outputs.floorNative),
   ]);
 }

@@ -12,6 +12,8 @@ export interface Row {
   against?: { kind: 'limit' | 'floor'; value: number };
   /** Why the figure is missing, or how to read it. */
   note?: string;
+  /** Set on the rows that carry a goal: the largest median / `against` ratio that meets it. */
+  goal?: number;
 }
 
 const fmt = (n: number, unit: Row['unit']): string => {
@@ -20,12 +22,42 @@ const fmt = (n: number, unit: Row['unit']): string => {
   return n >= 100 ? n.toFixed(0) : n.toFixed(1);
 };
 
-/** The median as a ratio to its limit or floor: "1.20× limit", "0 (limit 0)". */
+/**
+ * The median as a ratio to its limit or floor: "1.20× limit". A zero limit is judged on the
+ * largest run, since one run over it is a miss however many stay at 0.
+ */
 export function ratioText(row: Row): string {
   if (!row.spread || !row.against) return '';
   const { kind, value } = row.against;
-  if (value === 0) return row.spread.median === 0 ? `meets limit 0` : `over limit 0`;
+  if (value === 0)
+    return row.spread.max === 0 ? `meets limit 0` : `over limit 0 (max ${fmt(row.spread.max, row.unit)})`;
   return `${(row.spread.median / value).toFixed(2)}× ${kind}`;
+}
+
+/**
+ * Whether a goal row meets its goal: the median within `goal` times its limit or floor, or,
+ * against a zero limit, every run at 0. A goal row that could not be measured has missed.
+ */
+export function meetsGoal(row: Row): boolean {
+  if (row.goal === undefined) return true;
+  if (!row.spread || !row.against) return false;
+  if (row.against.value === 0) return row.spread.max === 0;
+  return row.spread.median <= row.goal * row.against.value;
+}
+
+const goalText = (row: Row): string => {
+  if (row.goal === undefined) return '';
+  return meetsGoal(row) ? 'met' : '**missed**';
+};
+
+/** The goal rows that miss their goal. */
+export function missedGoals(rows: readonly Row[]): Row[] {
+  return rows.filter((r) => !meetsGoal(r));
+}
+
+/** A copy of the row marked as carrying a goal of at most `most` times its limit or floor. */
+export function asGoal(row: Row, most = 1): Row {
+  return { ...row, goal: most };
 }
 
 export function againstText(row: Row): string {
@@ -36,12 +68,14 @@ export function againstText(row: Row): string {
 /** The whole table as Markdown, for the terminal and the README alike. */
 export function markdownTable(rows: readonly Row[]): string {
   const lines = [
-    '| group | figure | median | min | max | runs | limit / floor | ratio |',
-    '|---|---|---|---|---|---|---|---|',
+    '| group | figure | median | min | max | runs | limit / floor | ratio | goal |',
+    '|---|---|---|---|---|---|---|---|---|',
   ];
   for (const r of rows) {
     if (!r.spread) {
-      lines.push(`| ${r.group} | ${r.figure} | ${r.note ?? 'not measured'} | | | 0 | ${againstText(r)} | |`);
+      lines.push(
+        `| ${r.group} | ${r.figure} | ${r.note ?? 'not measured'} | | | 0 | ${againstText(r)} | | ${goalText(r)} |`,
+      );
       continue;
     }
     const s = r.spread;
@@ -54,6 +88,7 @@ export function markdownTable(rows: readonly Row[]): string {
       String(r.runs.length),
       againstText(r),
       ratioText(r),
+      goalText(r),
     ];
     lines.push(`| ${cells.join(' | ')} |`);
   }

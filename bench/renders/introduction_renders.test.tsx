@@ -6,8 +6,7 @@ import { renders, resetRenders, writeRows } from './render_counter';
 import { IntroductionAnimationScreen } from '../../src/introduction_animation/introduction_animation_screen';
 import { row, type Row } from '../lib/table';
 
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ dispatch: jest.fn() }) }));
-jest.mock('../../src/navigation', () => ({ pushHomeAboveRoot: jest.fn() }));
+jest.mock('../../src/navigation_pages', () => ({ useOpenHome: () => jest.fn() }));
 jest.mock('@expo/vector-icons', () => {
   const { Text } = jest.requireActual('react-native');
   return { MaterialIcons: ({ name }: { name: string }) => <Text>{name}</Text> };

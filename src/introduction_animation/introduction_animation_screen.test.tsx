@@ -3,19 +3,17 @@ import { Dimensions } from 'react-native';
 
 import { IntroductionAnimationScreen } from './introduction_animation_screen';
 import { AnimationController } from '../common/animation_controller';
-import { pushHomeAboveRoot } from '../navigation';
 import { getAnimatedStyle } from '../test_support/animated_style';
 
-const mockNavigation = { dispatch: jest.fn() };
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
-jest.mock('../navigation', () => ({ pushHomeAboveRoot: jest.fn() }));
+const mockOpenHome = jest.fn();
+jest.mock('../navigation_pages', () => ({ useOpenHome: () => mockOpenHome }));
 // Icons as their glyph names: the icon font loads asynchronously and is not under test.
 jest.mock('@expo/vector-icons', () => {
   const { Text } = jest.requireActual('react-native');
   return { MaterialIcons: ({ name }: { name: string }) => <Text>{name}</Text> };
 });
 
-const push = pushHomeAboveRoot as jest.MockedFunction<typeof pushHomeAboveRoot>;
+const push = mockOpenHome;
 const width = Dimensions.get('window').width;
 
 function advance(ms: number) {
@@ -165,7 +163,6 @@ describe('IntroductionAnimationScreen', () => {
     advance(1000); // t ≈ 0.67
     tap('Next');
     expect(push).toHaveBeenCalledTimes(1);
-    expect(push).toHaveBeenCalledWith(mockNavigation);
   });
 
   test('"Start Analyzing" opens the home screen and leaves t where it was', () => {

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,7 +10,7 @@ import { WelcomeView } from './components/welcome_view';
 import { backTarget, introTiming, nextAction, plainDecimal, skipTarget } from './introduction_logic';
 import { AnimationController } from '../common/animation_controller';
 import { colors } from '../common/colors';
-import { pushHomeAboveRoot } from '../navigation';
+import { useOpenHome } from '../navigation_pages';
 
 /**
  * The introduction's state: its controller and the four handlers, which read
@@ -54,9 +53,8 @@ class _IntroductionAnimationScreenState {
  * themselves.
  */
 export function IntroductionAnimationScreen() {
-  // A screen's navigation object stays the same for the life of its page.
-  const navigation = useNavigation();
-  const [state] = useState(() => new _IntroductionAnimationScreenState(() => pushHomeAboveRoot(navigation)));
+  const openHome = useOpenHome();
+  const [state] = useState(() => new _IntroductionAnimationScreenState(openHome));
   useEffect(() => () => state.dispose(), [state]);
 
   // The app's one debug line, in development builds only: the controller's value on each build of this screen.

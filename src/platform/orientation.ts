@@ -10,3 +10,6 @@ export async function lockPortrait(): Promise<void> {
     screenOrientationConstantAndroid: 7, // SCREEN_ORIENTATION_SENSOR_PORTRAIT: up and down
   });
 }
+
+/** The frame waits for the platform to confirm portrait before it is drawn. */
+export const portraitToConfirm = true;

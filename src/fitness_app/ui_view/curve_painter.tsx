@@ -1,40 +1,24 @@
-import { memo, useId } from 'react';
+import { useId } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, G, Mask, Path } from 'react-native-svg';
 
+import { BLEED, GradientRing } from './gradient_ring';
 import {
   arcPath,
   argbCss,
   endDotCentre,
-  gradientSegments,
   pointAt,
   ring,
   ringRadius,
   ringSweep,
   shadeWeight,
   shadowStrokes,
-  sweepGradientColor,
 } from './ring_geometry';
 import type { Argb } from '../../common/hex_color';
 import { Animated, type SharedValue, useAnimatedProps } from '../../platform/motion';
 
 const AnimatedPath = Animated.createAnimatedComponent(Path);
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
-
-/** Neighbouring pieces of the gradient ring overlap by this much, so no seam shows. */
-const PIECE_OVERLAP_DEGREES = 0.6;
-/**
- * The gradient ring is this much wider than the arc, so that only the mask's
- * edge is anti-aliased, not both edges on top of each other.
- */
-const RING_EXTRA_WIDTH = 2;
-const pieces = gradientSegments();
-
-/**
- * The widest shadow stroke (22) reaches 4 px past the 108 px square; the
- * drawing surface is this much larger on every side so that nothing is cut.
- */
-const BLEED = 6;
 
 export interface CurvePainterProps {
   /** The five shades of the gradient, lightest first. */
@@ -111,30 +95,6 @@ function MovingArc({ angle, size, ...look }: { angle: SharedValue<number>; size:
   const animatedProps = useAnimatedProps(() => arcShape(angle.value, size));
   return <AnimatedPath animatedProps={animatedProps} {...look} />;
 }
-
-/**
- * The whole ring in the sweep gradient, as short pieces each in the
- * gradient's colour at its middle. It never changes while the ring moves;
- * a mask shows the part under the arc.
- */
-const GradientRing = memo(function GradientRing({ colors, size }: { colors: readonly Argb[]; size: number }) {
-  const c = size / 2;
-  const r = ringRadius(size, size);
-  return (
-    <>
-      {pieces.map(({ from, to }) => (
-        <Path
-          key={from}
-          d={arcPath(c, c, r, from, to - from + PIECE_OVERLAP_DEGREES)}
-          stroke={argbCss(sweepGradientColor(colors, (from + to) / 2))}
-          strokeWidth={ring.strokeWidth + RING_EXTRA_WIDTH}
-          fill="none"
-          testID={`ring-piece-${from}`}
-        />
-      ))}
-    </>
-  );
-});
 
 /**
  * One layer of the arc's rounded end, in one shade: the shade below the

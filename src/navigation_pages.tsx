@@ -1,0 +1,52 @@
+// The phones' pages: the root page and the home page in a stack navigator, with its slide and
+// its back gesture.
+import { DefaultTheme, NavigationContainer, type Theme, useNavigation } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { type ComponentType, useCallback } from 'react';
+
+import { colors } from './common/colors';
+import { HOME_PAGE, pushHomeAboveRoot, ROOT_PAGE, type RootStackParamList } from './navigation';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white },
+};
+
+// The browser's address bar follows the pages; a reload starts over at the root page.
+const linking = {
+  prefixes: [],
+  config: { screens: { [ROOT_PAGE]: '', [HOME_PAGE]: 'home' } },
+};
+
+/** Opens a new home screen above the root page, which stays beneath as it is. */
+export function useOpenHome(): () => void {
+  // A screen's navigation object stays the same for the life of its page.
+  const navigation = useNavigation();
+  return useCallback(() => pushHomeAboveRoot(navigation), [navigation]);
+}
+
+/** The root page and, once pushed, the home page above it. */
+export function Pages({ root, home }: { root: ComponentType; home: ComponentType }) {
+  return (
+    <NavigationContainer
+      theme={navigationTheme}
+      linking={linking}
+      documentTitle={{ formatter: () => 'Ornilo' }}
+    >
+      <Stack.Navigator
+        initialRouteName={ROOT_PAGE}
+        screenOptions={{
+          headerShown: false,
+          gestureEnabled: true,
+          // iOS conventions everywhere: a pushed page slides in from the right edge.
+          animation: 'slide_from_right',
+        }}
+      >
+        <Stack.Screen name={ROOT_PAGE} component={root} />
+        <Stack.Screen name={HOME_PAGE} component={home} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
