@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { Main } from './src/main';
-import { keepScriptsForLaterLaunches } from './src/platform/script_cache';
+import { keepAppForOfflineStart } from './src/platform/offline_start';
 
 registerRootComponent(Main);
-keepScriptsForLaterLaunches();
+keepAppForOfflineStart();

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumArgs, chromiumPath } from './e2e/browser';
+import { chromiumArgs, chromiumPath } from './tools/web/chromium';
 
 // The exported web app and the detection stand-in are started by e2e/global_setup.ts,
 // on ports apart from those of `npm start` (8081, 8091); every test reads them from here.

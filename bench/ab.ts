@@ -14,8 +14,8 @@ import { FIRST_SCREENS, LATER_SCREENS, launchPair } from './figures/startup';
 import { tapRowsAll } from './figures/taps';
 import { launchBrowser } from './lib/browser';
 import { benchPorts } from './lib/ports';
-import { startStaticServer } from './lib/static_server';
 import type { Row } from './lib/table';
+import { startStaticServer } from '../tools/web/static_server';
 
 const ports = benchPorts(process.env.BENCH_PORT_BASE, 8150);
 const PORTS = { a: ports.app, b: ports.floor, standIn: ports.standIn } as const;

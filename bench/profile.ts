@@ -23,7 +23,7 @@ import {
 } from './lib/browser';
 import { repoRoot } from './lib/build';
 import { benchPorts } from './lib/ports';
-import { startStaticServer } from './lib/static_server';
+import { startStaticServer } from '../tools/web/static_server';
 
 interface ProfileNode {
   id: number;

@@ -14,8 +14,8 @@ import { startupRows } from './figures/startup';
 import { tapRowsAll } from './figures/taps';
 import { buildAll, bundleSizes, outputs, repoRoot } from './lib/build';
 import { benchPorts } from './lib/ports';
-import { startStaticServer } from './lib/static_server';
 import { asGoal, markdownTable, missedGoals, type Row, row } from './lib/table';
+import { startStaticServer } from '../tools/web/static_server';
 
 const PORTS = benchPorts(process.env.BENCH_PORT_BASE, 8140);
 const figures = ['bundles', 'startup', 'frames', 'taps', 'detection', 'renders'] as const;

@@ -12,7 +12,7 @@ import { fixturePicture } from './figures/detection';
 import { labels, selectors } from './lib/app_map';
 import { launchBrowser, launchedBefore, phoneContext } from './lib/browser';
 import { pickerScript } from './lib/picker';
-import { startStaticServer } from './lib/static_server';
+import { startStaticServer } from '../tools/web/static_server';
 
 interface Decoded {
   width: number;

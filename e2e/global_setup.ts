@@ -1,7 +1,7 @@
 import type { Server } from 'node:http';
 
-import { startStaticServer } from './static_server';
 import { startStandIn } from '../stand_in/server';
+import { startStaticServer } from '../tools/web/static_server';
 
 /**
  * Serves the exported web app (E2E_WEB_DIR, default dist/web) on 127.0.0.1:E2E_PORT and the

@@ -1,13 +1,11 @@
-// Exports the web app into a folder and gives its page the Content-Security-Policy
-// for the configured detection service, the first screens' font preloads and the list of its
-// split chunks:
+// Exports the web app into a folder and gives its page the Content-Security-Policy for the
+// configured detection service, the first screen's picture preload and its worker's file list:
 // `EXPO_PUBLIC_DETECTION_BASE_URL=https://… npx tsx scripts/export_web.ts [dir]`.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { addFontPreloads } from './font_preloads';
 import { quietRun } from './quiet_run';
-import { addChunkList } from './split_chunks';
+import { finishWebBuild } from './web_build';
 import { contentSecurityPolicy, withContentSecurityPolicy } from './web_policy';
 
 /**
@@ -27,11 +25,15 @@ export async function exportWeb(dir: string): Promise<void> {
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir],
     WEB_EXPORT_ENV,
   );
+  finishWebExport(dir, process.env.EXPO_PUBLIC_DETECTION_BASE_URL);
+}
+
+/** What every production web export gets after the bundler, the bench's included. */
+export function finishWebExport(dir: string, serviceBaseUrl: string | undefined): void {
   const page = join(dir, 'index.html');
-  const policy = contentSecurityPolicy(process.env.EXPO_PUBLIC_DETECTION_BASE_URL);
+  const policy = contentSecurityPolicy(serviceBaseUrl);
   writeFileSync(page, withContentSecurityPolicy(readFileSync(page, 'utf8'), policy));
-  addFontPreloads(dir);
-  addChunkList(dir);
+  finishWebBuild(dir);
 }
 
 if (require.main === module) {

@@ -1,13 +1,12 @@
-import { useFonts } from 'expo-font';
 import { createContext, useContext, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { appFonts } from './common/fonts';
 import { AddressRefusedScreen } from './fitness_app/detection/address_refused_screen';
 import { detectionBaseUrl } from './fitness_app/detection/detection_settings';
 import { FitnessAppHomeScreen } from './fitness_app/fitness_app_home_screen';
 import { IntroductionAnimationScreen } from './introduction_animation/introduction_animation_screen';
 import { Pages } from './navigation_pages';
+import { useFirstScreenFonts } from './platform/app_fonts';
 import { GestureRoot } from './platform/gesture_root';
 import { hideLaunchScreen, keepLaunchScreen } from './platform/launch_screen';
 import { lockPortrait, portraitToConfirm } from './platform/orientation';
@@ -24,11 +23,10 @@ keepLaunchScreen();
 // The launch decision, started once by the frame and read by the root page.
 const LaunchDecision = createContext<Promise<FirstScreen> | null>(null);
 
-/** The first screen once the launch decision and the fonts are ready; the splash until then. */
+/** The first screen once the launch decision and its fonts are ready; the splash until then. */
 function RootPage() {
   const decision = useContext(LaunchDecision);
   const [firstScreen, setFirstScreen] = useState<FirstScreen | null>(null);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
   useEffect(() => {
     let alive = true;
     void decision?.then((screen) => {
@@ -39,8 +37,8 @@ function RootPage() {
     };
   }, [decision]);
 
-  // A font that fails to load falls back to the system font rather than holding the splash.
-  const showSplash = firstScreen === null || (!fontsLoaded && !fontError);
+  const fontsReady = useFirstScreenFonts(firstScreen);
+  const showSplash = firstScreen === null || !fontsReady;
   useEffect(() => {
     // The first screen may come before the splash picture was drawn.
     if (!showSplash) hideLaunchScreen();

@@ -5,9 +5,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { WEB_EXPORT_ENV } from '../../scripts/export_web';
-import { addFontPreloads } from '../../scripts/font_preloads';
-import { addChunkList, pageScripts, WEB_SCRIPTS, webScriptFiles } from '../../scripts/split_chunks';
+import { finishWebExport, WEB_EXPORT_ENV } from '../../scripts/export_web';
+import { pageScripts, WEB_SCRIPTS, webScriptFiles } from '../../scripts/split_chunks';
 
 export const repoRoot = resolve(__dirname, '../..');
 const expoCli = createRequire(join(repoRoot, 'package.json')).resolve('expo/bin/cli');
@@ -69,10 +68,9 @@ export async function buildAll(detectionBaseUrl: string): Promise<void> {
   const floorDir = join(repoRoot, 'bench/floor');
   const env = { EXPO_PUBLIC_DETECTION_BASE_URL: detectionBaseUrl };
   await Promise.all([
-    exportApp(repoRoot, ['web'], outputs.web, { ...env, ...WEB_EXPORT_ENV }).then(() => {
-      addFontPreloads(outputs.web);
-      addChunkList(outputs.web);
-    }),
+    exportApp(repoRoot, ['web'], outputs.web, { ...env, ...WEB_EXPORT_ENV }).then(() =>
+      finishWebExport(outputs.web, detectionBaseUrl),
+    ),
     exportApp(repoRoot, ['android', 'ios'], outputs.native, env),
     exportApp(floorDir, ['web'], outputs.floorWeb, WEB_EXPORT_ENV).then(() =>
       // The app's script cache worker, which the floor app registers as the app does.

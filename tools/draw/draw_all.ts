@@ -6,6 +6,7 @@ import { drawDetection } from './detection';
 import { drawFoundation } from './foundation';
 import { drawIntroduction } from './introduction';
 import { drawResults } from './results';
+import { drawWebApp } from './web_app';
 
 const root = resolve(__dirname, '../..');
 drawFoundation(root);
@@ -13,3 +14,4 @@ drawDetection(root);
 drawIntroduction(root);
 drawResults(root);
 drawAppIcons(root);
+drawWebApp(root);

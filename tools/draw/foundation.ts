@@ -21,6 +21,12 @@ export const hen = `
   <path d="M78 112 C90 126 110 128 124 118" stroke="${blueLight}" stroke-width="6" fill="none" stroke-linecap="round"/>
 `;
 
+/** The green tick in the launcher's lower right corner, in the same 200 × 200 box. */
+export const badge = `
+  <circle cx="158" cy="152" r="22" fill="#4CAF50" stroke="#FFFFFF" stroke-width="5"/>
+  <path d="M147 152 L155 160 L170 144" stroke="#FFFFFF" stroke-width="6" fill="none"
+        stroke-linecap="round" stroke-linejoin="round"/>`;
+
 const launcher = `
 <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">
   <defs>
@@ -30,9 +36,7 @@ const launcher = `
   </defs>
   <rect x="8" y="8" width="184" height="184" rx="48" fill="url(#g)"/>
   ${hen}
-  <circle cx="158" cy="152" r="22" fill="#4CAF50" stroke="#FFFFFF" stroke-width="5"/>
-  <path d="M147 152 L155 160 L170 144" stroke="#FFFFFF" stroke-width="6" fill="none"
-        stroke-linecap="round" stroke-linejoin="round"/>
+  ${badge}
 </svg>`;
 
 const icon = launcher.replace('viewBox="0 0 200 200"', 'viewBox="8 8 184 184"').replace('rx="48"', 'rx="0"');

@@ -1,0 +1,87 @@
+// Keeps one whole build of the web app (its page, scripts, styles, fonts and pictures) so that a
+// later launch starts with no network. The export writes the build's file list into BUILD; a new
+// build is a new worker, which the browser fetches and installs in the background while the old
+// one keeps serving, and which takes over only once no page of the old build is open: the next
+// launch runs the new page with its own scripts, never the old page with new ones.
+// Anything else (the detection service, other origins, POSTs) is left to the network.
+const BUILD = { version: 'development', files: [] };
+
+const CACHE_PREFIX = 'ornilo-build-';
+const CACHE = `${CACHE_PREFIX}${BUILD.version}`;
+const PAGE = '/';
+const PICTURE = /^(.*\/[^/]+\.[0-9a-f]{32})(?:@(\d+)x)?(\.(?:png|gif|jpe?g|webp))$/;
+
+/** The screen's density the page registered the worker with (1, 2 or 3). */
+const density = Number(new URL(self.location.href).searchParams.get('density')) || 1;
+
+/**
+ * The files to keep before the build can start offline: every file of the build but pictures at
+ * other densities than this screen's, picked as the page picks them (the smallest at or above the
+ * density, else the largest).
+ */
+function filesToKeep(files) {
+  const scales = new Map();
+  for (const file of files) {
+    const match = PICTURE.exec(file);
+    if (!match) continue;
+    const list = scales.get(match[1] + match[3]) ?? [];
+    list.push(Number(match[2] ?? 1));
+    scales.set(match[1] + match[3], list);
+  }
+  return files.filter((file) => {
+    const match = PICTURE.exec(file);
+    if (!match) return true;
+    const list = scales.get(match[1] + match[3]).sort((a, b) => a - b);
+    const wanted = list.find((scale) => scale >= density) ?? list[list.length - 1];
+    return Number(match[2] ?? 1) === wanted;
+  });
+}
+
+const buildFiles = new Set(BUILD.files);
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches.open(CACHE).then((cache) =>
+      // From the browser's HTTP cache where the page has just loaded them: nothing is fetched twice.
+      cache.addAll([PAGE, ...filesToKeep(BUILD.files)]),
+    ),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names.filter((name) => name.startsWith(CACHE_PREFIX) && name !== CACHE).map((name) => caches.delete(name)),
+        ),
+      )
+      .then(() => self.clients.claim()),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  const url = new URL(request.url);
+  if (request.method !== 'GET' || url.origin !== self.location.origin) return;
+  if (request.mode === 'navigate') {
+    event.respondWith(
+      caches
+        .open(CACHE)
+        .then((cache) => cache.match(PAGE))
+        .then((page) => page ?? fetch(request)),
+    );
+    return;
+  }
+  if (!buildFiles.has(url.pathname)) return;
+  event.respondWith(
+    caches.open(CACHE).then(async (cache) => {
+      const kept = await cache.match(request, { ignoreSearch: true });
+      if (kept) return kept;
+      const fresh = await fetch(request);
+      if (fresh.ok) await cache.put(url.pathname, fresh.clone());
+      return fresh;
+    }),
+  );
+});

@@ -1,0 +1,13 @@
+import { fontFamily } from './theme';
+
+/** The icon font's family name, as the icon components draw with it. */
+export const ICON_FAMILY = 'material';
+
+/**
+ * The font faces each first screen draws with, by the launch decision's outcome: the page
+ * preloads these, and on the web the splash waits for the decided screen's faces (briefly).
+ */
+export const firstScreenFaces = {
+  introduction: [fontFamily('WorkSans', 400), fontFamily('WorkSans', 700), ICON_FAMILY],
+  home: [fontFamily('Roboto', 500), fontFamily('Roboto', 600), ICON_FAMILY],
+} as const satisfies Record<'introduction' | 'home', readonly string[]>;

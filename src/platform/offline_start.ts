@@ -1,0 +1,2 @@
+/** Phones carry the whole app: nothing to keep. */
+export function keepAppForOfflineStart(): void {}

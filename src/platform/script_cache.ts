@@ -1,2 +1,0 @@
-/** Phones load their bundle from the app itself: nothing to keep. */
-export function keepScriptsForLaterLaunches(): void {}
