@@ -1,6 +1,6 @@
 // `npm run bench`: builds the app and the floor app, drives both in Chromium and prints one table.
 // Options: --smoke (one run of each cheap figure), --runs=N, --no-build (reuse the last exports),
-// --only=bundles,startup,frames,taps,detection,renders, --check (exit non-zero when a goal row
+// --only=bundles,startup,frames,taps,detection,lighthouse,renders, --check (exit non-zero when a goal row
 // misses: a developer's tool, not part of the test run). BENCH_PORT_BASE moves its three ports.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -9,6 +9,7 @@ import { join } from 'node:path';
 
 import { detectionRows } from './figures/detection';
 import { frameRowsAll } from './figures/frames';
+import { lighthouseRows } from './figures/lighthouse';
 import { renderRows } from './figures/renders';
 import { startupRows } from './figures/startup';
 import { tapRowsAll } from './figures/taps';
@@ -18,7 +19,7 @@ import { asGoal, markdownTable, missedGoals, type Row, row } from './lib/table';
 import { startStaticServer } from '../tools/web/static_server';
 
 const PORTS = benchPorts(process.env.BENCH_PORT_BASE, 8140);
-const figures = ['bundles', 'startup', 'frames', 'taps', 'detection', 'renders'] as const;
+const figures = ['bundles', 'startup', 'frames', 'taps', 'detection', 'lighthouse', 'renders'] as const;
 type Figure = (typeof figures)[number];
 
 function options() {
@@ -110,6 +111,10 @@ async function main() {
     if (opts.only.has('detection')) {
       say('detections against the stand-in…');
       rows.push(...(await detectionRows(appUrl, PORTS.standIn, opts.runs, opts.smoke)));
+    }
+    if (opts.only.has('lighthouse')) {
+      say('Lighthouse, mobile preset…');
+      rows.push(...(await lighthouseRows(appUrl, opts.runs)));
     }
   } finally {
     await close(app);

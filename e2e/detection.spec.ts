@@ -4,20 +4,8 @@ import type { AddressInfo } from 'node:net';
 
 import { expect, type Page, test } from '@playwright/test';
 
-import { fixture, openHome, received, resetStandIn, setScenario, shot } from './support';
+import { fixture, openHome, pickAndCrop, received, resetStandIn, setScenario, shot } from './support';
 import type { Scenario } from '../stand_in/server';
-
-/** Centre button, gallery (the browser's file chooser), then the crop screen's Done. */
-async function pickAndCrop(page: Page, button = 'Choose from gallery'): Promise<void> {
-  await page.getByRole('button', { name: 'Check a picture' }).click();
-  await expect(page.getByTestId('capture-sheet')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: button }).click();
-  await (await chooser).setFiles(fixture);
-  await expect(page.getByText('Crop Image', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('crop-frame')).toBeVisible();
-  await page.getByRole('button', { name: 'Done' }).click();
-}
 
 const cardsEntered = (page: Page) =>
   expect

@@ -83,3 +83,15 @@ export async function shot(page: Page, name: string, { moving = false } = {}): P
   if (!moving) await untilStill(page);
   await page.screenshot({ path: join(screens, `${name}.png`) });
 }
+
+/** Centre button, gallery (the browser's file chooser), then the crop screen's Done. */
+export async function pickAndCrop(page: Page, button = 'Choose from gallery'): Promise<void> {
+  await page.getByRole('button', { name: 'Check a picture' }).click();
+  await expect(page.getByTestId('capture-sheet')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button }).click();
+  await (await chooser).setFiles(fixture);
+  await expect(page.getByText('Crop Image', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('crop-frame')).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+}

@@ -1,0 +1,93 @@
+// Lighthouse's audit of the production web export, mobile preset (a mid-range phone on slow 4G,
+// simulated: 150 ms round trips, 1.6 Mbit/s down, 4× CPU): its four category scores, Largest
+// Contentful Paint and Total Blocking Time, each the median of the runs.
+// On its own: `npx tsx bench/figures/lighthouse.ts [dir] [port] [runs]` (dist/web-bench, 8215, 3).
+import { launch } from 'chrome-launcher';
+
+import { chromiumArgs, chromiumPath } from '../../tools/web/chromium';
+import { startStaticServer } from '../../tools/web/static_server';
+import { markdownTable, type Row, row } from '../lib/table';
+
+export const LIGHTHOUSE_GROUP = 'Lighthouse 12, mobile preset (simulated slow 4G, 4× CPU), first visit';
+
+const categories = [
+  ['performance', 'Performance score', 90],
+  ['accessibility', 'Accessibility score', 100],
+  ['best-practices', 'Best Practices score', 100],
+  ['seo', 'SEO score', 100],
+] as const;
+
+interface Audit {
+  numericValue?: number;
+}
+interface Result {
+  categories: Record<string, { score: number | null }>;
+  audits: Record<string, Audit>;
+  runWarnings: string[];
+}
+
+/** One Lighthouse run against `url` in a fresh headless Chromium profile. */
+async function audit(url: string): Promise<Result> {
+  // Lighthouse is published as ES modules only.
+  const { default: lighthouse } = await import('lighthouse');
+  const chrome = await launch({
+    chromePath: chromiumPath(),
+    // Without the sandbox, as Playwright starts Chromium for the other figures (it cannot run as root).
+    chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
+  });
+  try {
+    const outcome = await lighthouse(url, {
+      port: chrome.port,
+      logLevel: 'error',
+      output: 'json',
+      onlyCategories: categories.map(([id]) => id),
+    });
+    if (!outcome) throw new Error('Lighthouse returned no result.');
+    return outcome.lhr as unknown as Result;
+  } finally {
+    chrome.kill();
+  }
+}
+
+export async function lighthouseRows(url: string, runs: number): Promise<Row[]> {
+  const results: Result[] = [];
+  for (let i = 0; i < runs; i++) results.push(await audit(url));
+  const score = (id: string) => results.map((r) => (r.categories[id]?.score ?? NaN) * 100);
+  const audited = (id: string) => results.map((r) => r.audits[id]?.numericValue ?? NaN);
+  const warnings = [...new Set(results.flatMap((r) => r.runWarnings))];
+  return [
+    ...categories.map(([id, figure, goal]) =>
+      row(LIGHTHOUSE_GROUP, `${figure} (0-100, goal ${goal} or more)`, 'count', score(id), {
+        kind: 'limit',
+        value: goal,
+      }),
+    ),
+    row(LIGHTHOUSE_GROUP, 'Largest Contentful Paint', 'ms', audited('largest-contentful-paint'), {
+      kind: 'limit',
+      value: 2500,
+    }),
+    row(
+      LIGHTHOUSE_GROUP,
+      'Total Blocking Time',
+      'ms',
+      audited('total-blocking-time'),
+      undefined,
+      warnings.length ? `Lighthouse warned: ${warnings.join(' ')}` : undefined,
+    ),
+  ];
+}
+
+if (require.main === module) {
+  const [dir = 'dist/web-bench', port = '8215', runs = '3'] = process.argv.slice(2);
+  void (async () => {
+    const server = await startStaticServer(dir, Number(port));
+    try {
+      console.log(markdownTable(await lighthouseRows(`http://127.0.0.1:${port}/`, Number(runs))));
+    } finally {
+      server.close();
+    }
+  })().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
