@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
-import subsetFont from 'subset-font';
+import type SubsetFont from 'subset-font';
 import ts from 'typescript';
 
 import { firstScreenFaces, ICON_FAMILY } from '../src/common/first_screen_fonts';
@@ -122,13 +122,25 @@ export interface SubsetFile {
   bytes: Buffer;
 }
 
+/**
+ * The icon font's own Latin letters, digits and underscore (its ligature names). Kept, without
+ * the ligatures they spell, because the rasteriser's hinting measures a font by its Latin letters:
+ * without them the icons are drawn a little differently at some sizes than from the whole font.
+ */
+const ICON_FONT_LATIN = '0123456789_abcdefghijklmnopqrstuvwxyz';
+
 export async function makeSubsets(texts = appTexts()): Promise<SubsetFile[]> {
+  // Loaded when used: it starts a compiled module that needs the engine's own TextDecoder.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const subsetFont = require('subset-font') as typeof SubsetFont;
   const characters = shownCharacters(texts);
-  const icons = shownIcons(texts, iconGlyphMap());
+  const icons = shownIcons(texts, iconGlyphMap()) + ICON_FONT_LATIN;
   return Promise.all(
     webFaces().map(async (face) => {
       const bytes = await subsetFont(readFileSync(face.source), face.kind === 'icons' ? icons : characters, {
         targetFormat: 'woff2',
+        // The icons' ligatures would pull in every icon the letters spell.
+        noLayoutClosure: face.kind === 'icons',
       });
       const hash = createHash('md5').update(bytes).digest('hex');
       return { face, address: `/${FONT_DIR}/${face.family}.${hash}.woff2`, bytes };
