@@ -1,13 +1,18 @@
 // The web page as an app: installable, started with no network once it has been opened, and its
 // first screen not held up by fonts that are slow to come.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 import { pickAndCrop, shot } from './support';
+import { pageScripts } from '../scripts/split_chunks';
+import { precompress, workerBuild, withWorkerBuild } from '../scripts/web_build';
 import { chromiumArgs, chromiumPath } from '../tools/web/chromium';
+import { staticHandler } from '../tools/web/static_server';
 
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
@@ -161,4 +166,87 @@ test('each font and picture of a first visit is downloaded once, and no TrueType
   expect(fetched.filter((path) => path.endsWith('.ttf'))).toEqual([]);
   expect(fetched.filter((path) => path.endsWith('.woff2')).length).toBeGreaterThan(0);
   expect(fetched.filter((path, i) => fetched.indexOf(path) !== i)).toEqual([]);
+});
+
+test.describe('a new version', () => {
+  let server: Server;
+  let serving: (req: IncomingMessage, res: ServerResponse) => void;
+  let origin: string;
+  let dirs: { old: string; new: string };
+
+  /** A second build from the exported one: a new page whose main script has another name. */
+  function makeNewBuild(from: string, to: string) {
+    cpSync(from, to, { recursive: true });
+    for (const file of readdirSync(to, { recursive: true }) as string[])
+      if (/\.(br|gz)$/.test(file)) rmSync(join(to, file));
+    const page = join(to, 'index.html');
+    let html = readFileSync(page, 'utf8');
+    const [script] = pageScripts(html);
+    const renamed = script.replace(
+      /-([0-9a-f]{32})\.js$/,
+      (_, hash: string) => `-${[...hash].reverse().join('')}.js`,
+    );
+    renameSync(join(to, script), join(to, renamed));
+    html = html.replace(script, renamed).replace('</head>', '<meta name="build" content="new" /></head>');
+    writeFileSync(page, html);
+    const worker = join(to, 'service_worker.js');
+    writeFileSync(worker, withWorkerBuild(readFileSync(worker, 'utf8'), workerBuild(to)));
+    precompress(to);
+  }
+
+  test.beforeAll(async () => {
+    const root = mkdtempSync(join(tmpdir(), 'ornilo-update-'));
+    dirs = { old: join(root, 'old'), new: join(root, 'new') };
+    cpSync(process.env.E2E_WEB_DIR ?? 'dist/web', dirs.old, { recursive: true });
+    makeNewBuild(dirs.old, dirs.new);
+    serving = staticHandler(dirs.old);
+    server = createServer((req, res) => serving(req, res));
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  test.afterAll(async () => {
+    await new Promise((done) => server.close(done));
+    rmSync(join(dirs.old, '..'), { recursive: true, force: true });
+  });
+
+  const shown = (page: Page) =>
+    page.evaluate(() => ({
+      build: document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'old',
+      scripts: [...document.scripts].map((s) => new URL(s.src).pathname),
+    }));
+
+  test('is fetched in the background and taken whole at the next launch', async ({ context }) => {
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await expect(page.getByTestId('introduction-screen')).toBeVisible();
+    await workerReady(page);
+    const old = await shown(page);
+
+    serving = staticHandler(dirs.new);
+    // A reload while the app is open keeps the build it runs: the new one is only fetched.
+    await page.reload();
+    await expect(page.getByTestId('home-body-0')).toBeVisible();
+    expect(await shown(page)).toEqual(old);
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration!.update();
+      const waiting = () => registration!.waiting?.state === 'installed';
+      while (!waiting()) await new Promise((done) => setTimeout(done, 50));
+    });
+    await page.close();
+
+    // The next launch: the new page with its own scripts, and with no network too.
+    const next = await context.newPage();
+    await next.goto(`${origin}/`);
+    await expect(next.getByTestId('home-body-0')).toBeVisible();
+    const now = await shown(next);
+    expect(now.build).toBe('new');
+    expect(now.scripts).not.toEqual(old.scripts);
+    await workerReady(next);
+    await context.setOffline(true);
+    await next.reload();
+    await expect(next.getByTestId('home-body-0')).toBeVisible();
+    expect(await shown(next)).toEqual(now);
+  });
 });
