@@ -42,7 +42,7 @@ describe('the page font block', () => {
   const face = { family: 'WorkSans-Regular', source: '', display: 'swap' as const, kind: 'text' as const };
   const page = (block: string) => `<head>\n    ${block}\n</head>`;
 
-  test('declares each face and preloads only the first screens’ faces', () => {
+  test('declares each face and preloads only the first visit’s faces', () => {
     const other = { ...face, family: 'WorkSans-SemiBold' };
     const block = fontBlock([
       { face, address: '/fonts/a.woff2' },

@@ -1,5 +1,5 @@
 // The web page's fonts: WOFF2 subsets of the font packages' files holding only the characters
-// the app shows, declared by @font-face in the page, with preloads for the first screens' faces.
+// the app shows, declared by @font-face in the page, with preloads for the first visit's faces.
 // `npm run fonts` writes them to public/fonts and the block between the markers of
 // public/index.html; a test fails when the app's texts need a character the subsets lack.
 import { createHash } from 'node:crypto';
@@ -9,7 +9,7 @@ import { join, relative, sep } from 'node:path';
 import type SubsetFont from 'subset-font';
 import ts from 'typescript';
 
-import { firstScreenFaces, ICON_FAMILY } from '../src/common/first_screen_fonts';
+import { ICON_FAMILY, preloadedFaces } from '../src/common/first_screen_fonts';
 import { fontFamily, fontWeights, type FontName } from '../src/common/theme';
 
 const repoRoot = join(__dirname, '..');
@@ -148,7 +148,7 @@ export async function makeSubsets(texts = appTexts()): Promise<SubsetFile[]> {
   );
 }
 
-const preloaded = new Set<string>(Object.values(firstScreenFaces).flat());
+const preloaded = new Set(preloadedFaces);
 
 /**
  * The page's font block. The style element carries the id under which the icon components

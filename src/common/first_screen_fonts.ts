@@ -4,10 +4,17 @@ import { fontFamily } from './theme';
 export const ICON_FAMILY = 'material';
 
 /**
- * The font faces each first screen draws with, by the launch decision's outcome: the page
- * preloads these, and on the web the splash waits for the decided screen's faces (briefly).
+ * The font faces each first screen draws with, by the launch decision's outcome: on the web the
+ * splash waits for the decided screen's faces (briefly).
  */
 export const firstScreenFaces = {
   introduction: [fontFamily('WorkSans', 400), fontFamily('WorkSans', 700), ICON_FAMILY],
   home: [fontFamily('Roboto', 500), fontFamily('Roboto', 600), ICON_FAMILY],
 } as const satisfies Record<'introduction' | 'home', readonly string[]>;
+
+/**
+ * The faces the page preloads: the introduction's, the first screen of a first visit. A later
+ * launch's home screen finds its faces in the offline cache, so preloading them too would only
+ * hold up a first visit's script on a slow link.
+ */
+export const preloadedFaces: readonly string[] = firstScreenFaces.introduction;
