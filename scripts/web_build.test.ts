@@ -1,0 +1,71 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { picturePreload, withHeadEnd, withWorkerBuild, workerBuild } from './web_build';
+
+const hash = '7c38a3d9fa33b564029da9cc74131a21';
+const welcome = `/assets/assets/introduction_animation/welcome.${hash}`;
+
+describe('the first picture preload', () => {
+  test('names each density in a srcset, the 1× file as its address', () => {
+    const files = [`${welcome}@3x.png`, `${welcome}.png`, `${welcome}@2x.png`, `/assets/care.${hash}.png`];
+    expect(picturePreload(files)).toBe(
+      `<link rel="preload" as="image" href="${welcome}.png" imagesrcset="${welcome}.png 1x, ${welcome}@2x.png 2x, ${welcome}@3x.png 3x" fetchpriority="high" />`,
+    );
+  });
+
+  test('an export without the picture is an error, not a page without its preload', () => {
+    expect(() => picturePreload([`/assets/care.${hash}.png`])).toThrow(/no first introduction picture/);
+    expect(() => withHeadEnd('<p>no head</p>', '<link />')).toThrow(/no head/);
+  });
+});
+
+describe("the worker's build", () => {
+  let dir: string;
+  const write = (file: string, text: string) => {
+    mkdirSync(dirname(join(dir, file)), { recursive: true });
+    writeFileSync(join(dir, file), text);
+  };
+
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'ornilo-build-'));
+    for (const file of [
+      '/index.html',
+      '/index.html.br',
+      '/service_worker.js',
+      '/metadata.json',
+      `/_expo/static/js/web/index-${hash}.js`,
+      `/_expo/static/js/web/index-${hash}.js.gz`,
+      `/assets/MaterialIcons.${hash}.ttf`,
+      `/fonts/material.${hash}.woff2`,
+      '/manifest.webmanifest',
+    ])
+      write(file, file);
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('keeps what a browser fetches, not compressed twins, phone fonts, the page by name or itself', () => {
+    expect(workerBuild(dir).files).toEqual([
+      `/_expo/static/js/web/index-${hash}.js`,
+      `/fonts/material.${hash}.woff2`,
+      '/manifest.webmanifest',
+    ]);
+  });
+
+  test('its version changes with any file, the page included', () => {
+    const before = workerBuild(dir).version;
+    expect(workerBuild(dir).version).toBe(before);
+    write('/index.html', '<html>another page</html>');
+    expect(workerBuild(dir).version).not.toBe(before);
+  });
+
+  test('is written into the worker, which must have its BUILD line', () => {
+    const source = "const BUILD = { version: 'development', files: [] };\nself.addEventListener('fetch', f);";
+    const out = withWorkerBuild(source, { version: 'abc', files: ['/a.js'] });
+    expect(out).toBe(
+      'const BUILD = {"version":"abc","files":["/a.js"]};\nself.addEventListener(\'fetch\', f);',
+    );
+    expect(() => withWorkerBuild('self.x = 1;', { version: 'abc', files: [] })).toThrow(/no BUILD line/);
+  });
+});
