@@ -42,7 +42,7 @@ test('the crop screen is a chunk of its own, fetched once the home screen is idl
   });
   const ranScripts = () => chunkRequests.filter((r) => r.resourceType() === 'script').length;
   await openHome(page);
-  // The page names the chunk for the script cache, and does not fetch or run it for the first screen.
+  // The page names the chunk for the app's idle prefetch, and does not fetch or run it for the first screen.
   await expect(page.locator('meta[name="split-chunks"]')).toHaveAttribute('content', CHUNK);
   expect(chunkRequests).toHaveLength(0);
   // With no picture asked for, it is fetched once the page is idle, but not run.
@@ -68,8 +68,10 @@ for (const [name, fail] of [
 ] as const) {
   test(`a crop screen that cannot load (${name}) fails the crop with a short message; the next pick loads it`, async ({
     page,
+    context,
   }) => {
-    await page.route(CHUNK, (route) =>
+    // On the context, so that the offline worker's fetch of the build fails too: it keeps nothing.
+    await context.route(CHUNK, (route) =>
       fail === 'abort' ? route.abort('internetdisconnected') : route.fulfill({ status: 503, body: '' }),
     );
     await openHome(page);
@@ -78,18 +80,22 @@ for (const [name, fail] of [
     await expect(page.getByTestId('crop-frame')).toHaveCount(0);
     if (fail === 'abort') await shot(page, 'crop-chunk-failed-390');
     // The sheet stays usable, and once the chunk can be fetched the same road crops.
-    await page.unroute(CHUNK);
+    await context.unroute(CHUNK);
     await pick(page);
     await expect(page.getByTestId('crop-frame')).toBeVisible();
     await expect(page.getByTestId('picker-message')).toHaveCount(0);
   });
 }
 
-test('the script cache keeps the chunk, so a later launch crops offline', async ({ page, context }) => {
+test('the offline worker keeps the chunk, so a later launch crops offline', async ({ page, context }) => {
   await openHome(page);
   const kept = () =>
-    page.evaluate(async () => (await (await caches.open('ornilo-scripts')).keys()).map((r) => r.url));
-  // Stored while the worker installs, from the page's list of chunks.
+    page.evaluate(async () => {
+      const names = await caches.keys();
+      const lists = await Promise.all(names.map(async (name) => (await caches.open(name)).keys()));
+      return lists.flat().map((r) => r.url);
+    });
+  // Stored while the worker installs, from the build's list of files.
   await expect.poll(async () => (await kept()).filter((url) => CHUNK.test(url))).toHaveLength(1);
   await expect
     .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state))
@@ -136,7 +142,7 @@ for (const [name, preloaded] of [
   ['run while the file chooser is open', true],
   ['still loading when the picture comes', false],
 ] as const) {
-  test(`the crop screen slides in from below when its chunk is ${name}`, async ({ page }) => {
+  test(`the crop screen slides in from below when its chunk is ${name}`, async ({ page, context }) => {
     let release = () => undefined as void;
     const held = new Promise<void>((done) => (release = done));
     // The chunk has run once its script element reports it loaded.
@@ -154,7 +160,8 @@ for (const [name, preloaded] of [
     const ran = () =>
       page.evaluate(() => (window as unknown as { cropChunkRan?: boolean }).cropChunkRan === true);
     if (!preloaded) {
-      await page.route(CHUNK, async (route) => {
+      // On the context: the offline worker's fetch of the build waits too.
+      await context.route(CHUNK, async (route) => {
         await held;
         await route.continue();
       });

@@ -78,13 +78,16 @@ test("the page's splash stands where the app's splash stands, and hands over to 
   const pageSplash = await captureNow(page, clip);
   await shot(page, 'web-page-splash', { moving: true });
 
-  // The app's splash, held up by fonts that are slow to arrive.
+  // The app's splash, held up by fonts that do not arrive. The page's clock stands still, so the
+  // splash stays until the clock is moved past the second the app waits for its fonts.
   await page.unroute('**/*.js');
-  await page.route('**/*.ttf', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 2500));
-    await route.continue();
-  });
-  await page.goto('/');
+  await page.route('**/*.woff2', () => undefined);
+  await page.clock.install({ time: new Date('2026-03-05T09:00:00') });
+  await page.clock.pauseAt(new Date('2026-03-05T09:00:01'));
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await expect(page.getByTestId('splash')).toBeVisible();
+  // A few frames: the app's splash is drawn and the page's hands over to it.
+  await page.clock.runFor(100);
   await expect(page.locator('#boot')).toHaveCount(0);
   await expect(page.getByTestId('splash')).toBeVisible();
   const appSplash = await captureNow(page, clip);
@@ -92,6 +95,8 @@ test("the page's splash stands where the app's splash stands, and hands over to 
     mkdirSync(screens, { recursive: true });
     writeFileSync(join(screens, 'web-app-splash.png'), await captureNow(page, { x: 0, y: 0, ...VIEW }));
   }
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('last_checked_in'))).not.toBeNull();
+  await page.clock.runFor(1100);
   await expect(page.getByTestId('introduction-screen')).toBeVisible();
 
   const blank = await context.newPage();

@@ -1,10 +1,12 @@
 // Exports the web app into a folder and gives its page the Content-Security-Policy for the
-// configured detection service, the first screen's picture preload and its worker's file list:
+// configured detection service, the list of its split chunks, the first screen's picture preload
+// and its worker's file list:
 // `EXPO_PUBLIC_DETECTION_BASE_URL=https://… npx tsx scripts/export_web.ts [dir]`.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { quietRun } from './quiet_run';
+import { addChunkList } from './split_chunks';
 import { finishWebBuild } from './web_build';
 import { contentSecurityPolicy, withContentSecurityPolicy } from './web_policy';
 
@@ -33,6 +35,7 @@ export function finishWebExport(dir: string, serviceBaseUrl: string | undefined)
   const page = join(dir, 'index.html');
   const policy = contentSecurityPolicy(serviceBaseUrl);
   writeFileSync(page, withContentSecurityPolicy(readFileSync(page, 'utf8'), policy));
+  addChunkList(dir);
   finishWebBuild(dir);
 }
 

@@ -1,4 +1,4 @@
-import { pageScripts, splitChunks } from './split_chunks';
+import { pageScripts, splitChunks, withChunkList } from './split_chunks';
 
 const entry = 'index-a9e8534d76bc95e7f48a26078920fab4.js';
 const chunk = 'crop_screen-e082e28241742ddd7f4b7b9ddab2542e.js';
@@ -25,5 +25,15 @@ describe('split chunks of a web export', () => {
       `/_expo/static/js/web/${chunk}`,
     ]);
     expect(pageScripts('<script>inline()</script>')).toEqual([]);
+  });
+
+  test('the list goes at the end of the head, and only when there are chunks', () => {
+    const out = withChunkList(page([entry]), ['/_expo/static/js/web/a.js', '/_expo/static/js/web/b.js']);
+    expect(out).toMatch(
+      /<title>Ornilo<\/title>\s*<meta name="split-chunks" content="\/_expo\/static\/js\/web\/a\.js \/_expo\/static\/js\/web\/b\.js" \/>\s*<\/head>/,
+    );
+    expect(withChunkList(page([entry]), [])).toBe(page([entry]));
+    expect(() => withChunkList('<p>no head</p>', [])).toThrow(/no head/);
+    expect(() => withChunkList(page([entry]), ['/a.js" onload="x'])).toThrow(/Not a chunk address/);
   });
 });
