@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -7,11 +7,12 @@ import { gzipSync } from 'node:zlib';
 
 import { finishWebExport, WEB_EXPORT_ENV } from '../../scripts/export_web';
 import { pageScripts, WEB_SCRIPTS, webScriptFiles } from '../../scripts/split_chunks';
+import { precompress, withWorkerBuild, workerBuild } from '../../scripts/web_build';
 
 export const repoRoot = resolve(__dirname, '../..');
 const expoCli = createRequire(join(repoRoot, 'package.json')).resolve('expo/bin/cli');
 
-const SCRIPT_CACHE_WORKER = 'script_cache_worker.js';
+const OFFLINE_WORKER = 'service_worker.js';
 
 export const outputs = {
   web: join(repoRoot, 'dist/web-bench'),
@@ -72,13 +73,14 @@ export async function buildAll(detectionBaseUrl: string): Promise<void> {
       finishWebExport(outputs.web, detectionBaseUrl),
     ),
     exportApp(repoRoot, ['android', 'ios'], outputs.native, env),
-    exportApp(floorDir, ['web'], outputs.floorWeb, WEB_EXPORT_ENV).then(() =>
-      // The app's script cache worker, which the floor app registers as the app does.
-      copyFileSync(
-        join(repoRoot, 'public', SCRIPT_CACHE_WORKER),
-        join(outputs.floorWeb, SCRIPT_CACHE_WORKER),
-      ),
-    ),
+    exportApp(floorDir, ['web'], outputs.floorWeb, WEB_EXPORT_ENV).then(() => {
+      // The app's offline worker with the floor's own files, which the floor app registers as the
+      // app does, and its text compressed as the app's is.
+      const worker = join(outputs.floorWeb, OFFLINE_WORKER);
+      copyFileSync(join(repoRoot, 'public', OFFLINE_WORKER), worker);
+      writeFileSync(worker, withWorkerBuild(readFileSync(worker, 'utf8'), workerBuild(outputs.floorWeb)));
+      precompress(outputs.floorWeb);
+    }),
     exportApp(floorDir, ['android', 'ios'], outputs.floorNative),
   ]);
 }
