@@ -32,8 +32,8 @@ async function audit(url: string): Promise<Result> {
   const { default: lighthouse } = await import('lighthouse');
   const chrome = await launch({
     chromePath: chromiumPath(),
-    // Without the sandbox, as Playwright starts Chromium for the other figures (it cannot run as root).
-    chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
+    // Chromium's sandbox cannot start as root; for anyone else it stays on.
+    chromeFlags: ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...chromiumArgs],
   });
   try {
     const outcome = await lighthouse(url, {
