@@ -31,6 +31,13 @@ export function fitWithin(
   };
 }
 
+/** The size in pixels of a picture file; rejects when the file cannot be decoded as a picture. */
+export async function pictureSize(uri: string): Promise<{ width: number; height: number }> {
+  const image = await ImageManipulator.manipulate(uri).renderAsync();
+  if (!(image.width > 0 && image.height > 0)) throw new Error(`Not a picture: ${uri}`);
+  return { width: image.width, height: image.height };
+}
+
 /** The picture scaled down to fit inside the box, or the same file if it already fits. */
 export async function scaleDownToFit(uri: string, maxWidth: number, maxHeight: number): Promise<PictureFile> {
   const original = await ImageManipulator.manipulate(uri).renderAsync();

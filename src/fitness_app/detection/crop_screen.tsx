@@ -30,6 +30,7 @@ import {
 import { colors } from '../../common/colors';
 import { font } from '../../common/theme';
 import { cropToJpeg, type PictureFile } from '../../platform/image_manipulator';
+import { PickFailure } from '../../platform/image_picker.shared';
 import type { ImageFile } from '../detection_result';
 
 /** Output JPEG quality (90 of 100); no size limit. */
@@ -238,7 +239,7 @@ async function settled(cropper: CropZoomRefType): Promise<CropZoomState<number>>
 
 /**
  * The picture's size in pixels: from the picker, or read from the file when the picker gave none.
- * A file that cannot be read as a picture is a failure of the crop.
+ * A file that cannot be read as a picture fails the crop as not a picture.
  */
 function useResolution(picture: PictureFile, onFail: (error: unknown) => void): Size | null {
   const failed = useRef(onFail);
@@ -253,7 +254,7 @@ function useResolution(picture: PictureFile, onFail: (error: unknown) => void): 
     Image.getSize(
       picture.uri,
       (width, height) => alive && setRead({ width, height }),
-      (error) => alive && failed.current(error),
+      (error) => alive && failed.current(new PickFailure('not-a-picture', error)),
     );
     return () => {
       alive = false;

@@ -121,7 +121,9 @@ export function createDetectionClient(options: DetectionClientOptions): Detectio
               {
                 status: outcome.status,
                 contentType: outcome.header('content-type'),
-                retryAfter: outcome.header('retry-after'),
+                // Only these two statuses say when to come back.
+                retryAfter:
+                  outcome.status === 429 || outcome.status === 503 ? outcome.header('retry-after') : null,
               },
               outcome.bytes,
             );
