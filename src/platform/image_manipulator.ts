@@ -4,6 +4,8 @@ import {
   SaveFormat,
 } from 'expo-image-manipulator';
 
+import { onWhite } from './jpeg_background';
+
 // The module object; its published type names the class rather than the instance.
 const ImageManipulator = manipulatorModule as unknown as {
   manipulate(uri: string): ImageManipulatorContext;
@@ -60,7 +62,8 @@ export interface CropRect {
 
 /**
  * Turns the picture by `rotationDegrees` (clockwise, a multiple of 90), then cuts out `rect`
- * (in the turned picture's pixels) and saves it as a new JPEG. The output carries no metadata.
+ * (in the turned picture's pixels) and saves it as a new JPEG, laid on white where the picture is
+ * see-through. The output carries no metadata.
  */
 export async function cropToJpeg(
   uri: string,
@@ -71,7 +74,7 @@ export async function cropToJpeg(
   let context = ImageManipulator.manipulate(uri);
   const turn = (((Math.round(rotationDegrees / 90) * 90) % 360) + 360) % 360;
   if (turn !== 0) context = context.rotate(turn);
-  context = context.crop(rect);
+  context = onWhite(context.crop(rect), rect.width, rect.height);
   const image = await context.renderAsync();
   const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
   return { uri: saved.uri, width: saved.width, height: saved.height };

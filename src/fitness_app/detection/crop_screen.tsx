@@ -163,7 +163,7 @@ function CropContent({ picture, onDone, onCancel, onFail }: CropScreenProps & { 
         {area && frame && resolution ? (
           <>
             <CropZoom key={generation} ref={cropper} cropSize={frame} resolution={resolution}>
-              <Image source={{ uri: picture.uri }} style={styles.fill} resizeMode="stretch" />
+              <Image source={{ uri: picture.uri }} style={styles.picture} resizeMode="stretch" />
             </CropZoom>
             <FrameOverlay
               area={area}
@@ -370,7 +370,8 @@ const styles = StyleSheet.create({
   toolButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   toolButtonPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
   area: { flex: 1, overflow: 'hidden' },
-  fill: { width: '100%', height: '100%' },
+  // On white, as it is uploaded: a see-through part of the picture is white in the JPEG too.
+  picture: { width: '100%', height: '100%', backgroundColor: colors.white },
   dim: { position: 'absolute', backgroundColor: 'rgba(0, 0, 0, 0.55)' },
   frame: { position: 'absolute', borderWidth: 1.5, borderColor: colors.white },
   thirdV: { position: 'absolute', top: 0, bottom: 0, width: 1, backgroundColor: 'rgba(255,255,255,0.45)' },
