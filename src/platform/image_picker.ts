@@ -74,7 +74,8 @@ async function pictureOf(
 async function checkedSize(asset: ImagePicker.ImagePickerAsset): Promise<{ width: number; height: number }> {
   const notPicture = (cause?: unknown) => new PickFailure('not-a-picture', cause);
   if (asset.fileSize === 0) throw notPicture();
-  if (asset.mimeType != null && asset.mimeType !== '' && !/^image\//i.test(asset.mimeType)) throw notPicture();
+  if (asset.mimeType != null && asset.mimeType !== '' && !/^image\//i.test(asset.mimeType))
+    throw notPicture();
   if (asset.type != null && asset.type !== 'image') throw notPicture();
   if (asset.width > 0 && asset.height > 0) return { width: asset.width, height: asset.height };
   try {
