@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type FileChooser, type Page, test } from '@playwright/test';
 
 import { fixture, openHome, received, resetStandIn, screens, setScenario } from './support';
 
@@ -57,10 +57,7 @@ function jpegOf(body: Buffer): Buffer {
   return body.subarray(start, end + 2);
 }
 
-async function pickFile(
-  page: Page,
-  files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0],
-) {
+async function pickFile(page: Page, files: Parameters<FileChooser['setFiles']>[0]) {
   await page.getByRole('button', { name: 'Check a picture' }).click();
   await expect(page.getByTestId('capture-sheet')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');

@@ -14,6 +14,7 @@ import { CropScreenEntry } from './detection/crop_screen_entry';
 import { createDetectionClient, type DetectionClient } from './detection/detection_client';
 import { detectionBaseUrl, detectionSendIdleMs, detectionTimeoutMs } from './detection/detection_settings';
 import { FailureBanner } from './detection/failure_banner';
+import { LeaveDialog } from './detection/leave_dialog';
 import { SendingPercent } from './detection/sending_percent';
 import type { SendingProgress } from './detection/sending_progress';
 import { type FlowState, useDetectionFlow } from './detection/use_detection_flow';
@@ -145,6 +146,7 @@ export function FitnessAppHomeScreen() {
         onCancel={() => flow.cropRequest?.cancel()}
         onFail={(error) => flow.cropRequest?.fail(error)}
       />
+      <LeaveDialog question={flow.leaveQuestion} />
     </View>
   );
 }

@@ -1,3 +1,5 @@
+import type { NetworkState } from 'expo-network';
+
 /** What a platform report says of the connection: there, gone, or not known. */
 export type Connection = 'online' | 'offline' | 'unknown';
 
@@ -14,4 +16,11 @@ export function watchForReturn(onReturn: () => void): (report: Connection) => vo
       onReturn();
     }
   };
+}
+
+/** A network state as the app reads it: connected and, where the platform knows, reaching the internet. */
+export function connectionOf(state: NetworkState): Connection {
+  if (state.isConnected === false || state.isInternetReachable === false) return 'offline';
+  if (state.isConnected === true) return 'online';
+  return 'unknown';
 }

@@ -1,7 +1,10 @@
 import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
 
-import { connectionOf, onConnectionBack } from './connectivity';
-import { type Connection, watchForReturn } from './connectivity.shared';
+// The phones' adapter and its browser twin, side by side; the linter resolves both to the twin.
+// eslint-disable-next-line import/no-duplicates
+import { onConnectionBack } from './connectivity';
+import { type Connection, connectionOf, watchForReturn } from './connectivity.shared';
+// eslint-disable-next-line import/no-duplicates
 import { onConnectionBack as onConnectionBackInBrowser } from './connectivity.web';
 
 jest.mock('expo-network', () => ({ addNetworkStateListener: jest.fn(), getNetworkStateAsync: jest.fn() }));

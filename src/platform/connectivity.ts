@@ -1,15 +1,8 @@
-import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
+import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
 
-import { type Connection, watchForReturn } from './connectivity.shared';
+import { connectionOf, watchForReturn } from './connectivity.shared';
 
 export type { Connection } from './connectivity.shared';
-
-/** A network state as the app reads it: connected and, where the platform knows, reaching the internet. */
-export function connectionOf(state: NetworkState): Connection {
-  if (state.isConnected === false || state.isInternetReachable === false) return 'offline';
-  if (state.isConnected === true) return 'online';
-  return 'unknown';
-}
 
 /**
  * Phones: calls `listener` each time the platform reports the connection back after losing it.

@@ -110,7 +110,7 @@ export function createDetectionClient(options: DetectionClientOptions): Detectio
         switch (outcome.kind) {
           case 'failed':
           case 'aborted':
-            return failed({ kind: 'cannot-connect' });
+            return failed({ kind: 'cannot-connect', delivered: sent });
           case 'too-large':
             return failed({ kind: 'too-large' });
           case 'reply':

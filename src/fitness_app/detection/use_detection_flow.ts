@@ -12,9 +12,11 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { prepareCropScreen } from './crop_screen_entry';
 import type { DetectionClient, PreparedUpload } from './detection_client';
-import { failureMessage } from './detection_failure';
+import { failedForWantOfConnection, failureMessage } from './detection_failure';
 import { type PickerMessage, pickerMessageFor } from './picker_messages';
 import { SendingProgress } from './sending_progress';
+import { type BackGuard, guardBack } from '../../platform/back_guard';
+import { onConnectionBack } from '../../platform/connectivity';
 import type { PictureFile } from '../../platform/image_manipulator';
 import { pendingCameraPicture, pickImage, type PictureSource } from '../../platform/image_picker';
 import { guardLeaving } from '../../platform/leave_guard';
@@ -44,6 +46,9 @@ export interface DetectionFlowOptions<S extends FlowState> {
   pending?: () => Promise<PictureFile | null>;
 }
 
+/** Where the picture in hand is: being cropped, read for the upload, or sent. */
+type InHand = 'cropping' | 'preparing' | 'sending';
+
 /** The crop screen's question: this picture, answered by a cropped file, a cancel or a failure. */
 export interface CropRequest {
   readonly picture: PictureFile;
@@ -55,8 +60,18 @@ export interface CropRequest {
 /** An upload that failed after the sheet closed: what to tell the user, and how to send it again. */
 export interface UploadFailure {
   readonly message: string;
+  /** Failed for want of a connection: it is sent again by itself once, when the connection returns. */
+  readonly resendsWhenOnline: boolean;
+  /** Sends it again now. */
   tryAgain(): void;
+  /** Drops the message, and with it a resend still waiting for the connection. */
   dismiss(): void;
+}
+
+/** Back was pressed while the picture was being sent: stay and keep sending, or leave and lose it. */
+export interface LeaveQuestion {
+  stay(): void;
+  leave(): void;
 }
 
 export interface DetectionFlow {
@@ -69,12 +84,16 @@ export interface DetectionFlow {
   failure: UploadFailure | null;
   /** Why the last choice from the sheet stopped short of the upload (never a cancel). */
   pickerMessage: PickerMessage | null;
+  /** Asked after back during sending; null otherwise. */
+  leaveQuestion: LeaveQuestion | null;
 }
 
 /**
  * The capture, crop and upload road of the home screen. Cancels and failures before the upload
  * leave the sheet open and the screen unchanged; a failure after it puts the previous body back
- * and offers to send the same cropped picture again.
+ * and offers to send the same cropped picture again, and sends it by itself once the connection
+ * returns when it failed for want of one. While a picture is in hand, back does not leave: on
+ * the crop screen it is the crop's cancel; while sending it asks first.
  */
 export function useDetectionFlow<S extends FlowState>(options: DetectionFlowOptions<S>): DetectionFlow {
   const { setState, client, resultScreen, loadingBody } = options;
@@ -93,48 +112,122 @@ export function useDetectionFlow<S extends FlowState>(options: DetectionFlowOpti
   const [cropRequest, setCropRequest] = useState<CropRequest | null>(null);
   const [failure, setFailure] = useState<UploadFailure | null>(null);
   const [pickerMessage, setPickerMessage] = useState<PickerMessage | null>(null);
+  const [leaveQuestion, setLeaveQuestion] = useState<LeaveQuestion | null>(null);
+  const inHand = useRef<InHand | null>(null);
+  const backGuard = useRef<BackGuard | null>(null);
+  const cropping = useRef<CropRequest | null>(null);
+  // The user chose to leave during sending: the upload's end is not a failure to show.
+  const left = useRef(false);
+  // A resend waiting for the connection; `due` once it has come back while a picture was in hand.
+  const resend = useRef<{ stop(): void; due: boolean; run(): void } | null>(null);
+
+  const cancelResend = () => {
+    resend.current?.stop();
+    resend.current = null;
+  };
+
+  // Back while a picture is in hand: the crop's own cancel, nothing while it is read, and a
+  // question while it is sent. The hold lasts from the crop to the end of the upload.
+  const onBack = () => {
+    switch (inHand.current) {
+      case 'cropping':
+        cropping.current?.cancel();
+        return;
+      case 'sending':
+        setLeaveQuestion(question);
+        return;
+      default:
+        return;
+    }
+  };
+  const holdBack = (stage: InHand) => {
+    inHand.current = stage;
+    backGuard.current ??= guardBack(onBack);
+  };
+  const letBack = () => {
+    inHand.current = null;
+    backGuard.current?.release();
+    backGuard.current = null;
+  };
+  const question: LeaveQuestion = {
+    stay: () => setLeaveQuestion(null),
+    leave: () => {
+      setLeaveQuestion(null);
+      if (inHand.current !== 'sending') return;
+      left.current = true;
+      inHand.current = null;
+      const guard = backGuard.current;
+      backGuard.current = null;
+      inFlight.current?.abort();
+      guard?.leave();
+    },
+  };
 
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
       inFlight.current?.abort();
+      resend.current?.stop();
+      backGuard.current?.release();
     };
   }, []);
 
+  // Set with the sheet's state, read at once by a resend that waits for the sheet to close.
+  const sheetShown = useRef(false);
+  const showSheet = (open: boolean) => {
+    sheetShown.current = open;
+    setSheetOpen(open);
+  };
+  // A resend whose connection has come back goes once nothing else is under way.
+  const runDueResend = () => {
+    if (!resend.current?.due || choosing.current || busy.current || sheetShown.current) return;
+    resend.current.run();
+  };
+
   const onAddTap = useCallback(() => {
     if (busy.current || latest.current.isBusy) return;
-    setSheetOpen(true);
+    showSheet(true);
   }, []);
 
   const closeSheet = useCallback(() => {
-    setSheetOpen(false);
+    showSheet(false);
     setPickerMessage(null);
+    runDueResend();
   }, []);
 
   const crop = (picture: PictureFile) =>
     new Promise<ImageFile | null>((resolve, reject) => {
-      setCropRequest({
+      const settle = () => {
+        if (cropping.current !== request) return false;
+        cropping.current = null;
+        setCropRequest(null);
+        return true;
+      };
+      const request: CropRequest = {
         picture,
         done: (file) => {
-          setCropRequest(null);
-          resolve(file);
+          if (settle()) resolve(file);
         },
         cancel: () => {
-          setCropRequest(null);
-          resolve(null);
+          if (settle()) resolve(null);
         },
         fail: (error) => {
-          setCropRequest(null);
-          reject(error);
+          if (settle()) reject(error);
         },
-      });
+      };
+      cropping.current = request;
+      holdBack('cropping');
+      setCropRequest(request);
     });
 
   // The upload: busy with the loading picture, send, then the new result screen.
   const upload = async (file: ImageFile, prepared: PreparedUpload): Promise<void> => {
     if (busy.current) return;
     busy.current = true;
+    cancelResend();
+    left.current = false;
+    holdBack('sending');
     const previousBody = latest.current.currentBody;
     // Progress goes to the busy body's own subscriber, never through the screen's state.
     const progress = new SendingProgress();
@@ -154,6 +247,14 @@ export function useDetectionFlow<S extends FlowState>(options: DetectionFlowOpti
     inFlight.current = null;
     busy.current = false;
     if (!alive.current) return;
+    setLeaveQuestion(null);
+    if (left.current) {
+      // Left on purpose: the previous body again, and nothing to report or resend.
+      left.current = false;
+      setState((s) => ({ ...s, isBusy: false, currentBody: previousBody }));
+      return;
+    }
+    letBack();
     if (outcome.ok) {
       setState((s) => {
         const resultCount = s.resultCount + 1;
@@ -169,11 +270,36 @@ export function useDetectionFlow<S extends FlowState>(options: DetectionFlowOpti
       return;
     }
     setState((s) => ({ ...s, isBusy: false, currentBody: previousBody }));
+    const resendsWhenOnline = failedForWantOfConnection(outcome.failure);
+    if (resendsWhenOnline) waitForConnection(() => void upload(file, prepared));
     setFailure({
       message: failureMessage(outcome.failure),
+      resendsWhenOnline,
       tryAgain: () => void upload(file, prepared),
-      dismiss: () => setFailure(null),
+      dismiss: () => {
+        cancelResend();
+        setFailure(null);
+      },
     });
+  };
+
+  // One resend when the connection returns; while the sheet is open or another picture is in
+  // hand it waits for them to close, and an upload started meanwhile takes its place.
+  const waitForConnection = (send: () => void) => {
+    cancelResend();
+    const pending = {
+      due: false,
+      run: () => {
+        if (resend.current !== pending) return;
+        cancelResend();
+        send();
+      },
+      stop: onConnectionBack(() => {
+        pending.due = true;
+        runDueResend();
+      }),
+    };
+    resend.current = pending;
   };
 
   // Pick, crop and prepare, then the upload; `recovered` skips the picker with a photo it already gave.
@@ -199,23 +325,30 @@ export function useDetectionFlow<S extends FlowState>(options: DetectionFlowOpti
       try {
         cropped = await crop(picked);
       } catch (error) {
+        letBack();
         if (alive.current) setPickerMessage(pickerMessageFor('crop', error));
         return;
       }
-      if (cropped === null || !alive.current) return;
+      if (cropped === null || !alive.current) {
+        letBack();
+        return;
+      }
 
       let prepared: PreparedUpload;
+      inHand.current = 'preparing';
       try {
         prepared = await client.prepare(cropped);
       } catch (error) {
+        letBack();
         if (alive.current) setPickerMessage(pickerMessageFor('read', error));
         return;
       }
       if (!alive.current) return;
-      setSheetOpen(false);
+      showSheet(false);
       void upload(cropped, prepared);
     } finally {
       choosing.current = false;
+      runDueResend();
     }
   };
 
@@ -224,7 +357,7 @@ export function useDetectionFlow<S extends FlowState>(options: DetectionFlowOpti
   useEffect(() => {
     void pending().then((picture) => {
       if (picture === null || !alive.current) return;
-      setSheetOpen(true);
+      showSheet(true);
       void choose('camera', picture);
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, at start
@@ -239,5 +372,6 @@ export function useDetectionFlow<S extends FlowState>(options: DetectionFlowOpti
     cropRequest,
     failure,
     pickerMessage,
+    leaveQuestion,
   };
 }
