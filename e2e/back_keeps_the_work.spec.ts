@@ -41,7 +41,7 @@ async function back(page: Page): Promise<void> {
 const introShown = (page: Page) => page.getByTestId('introduction-screen');
 // The introduction stays beneath the home screen on a first launch: shown or not is what counts.
 const introGone = (page: Page) => expect(introShown(page)).toBeHidden();
-const dialog = (page: Page) => page.getByRole('alertdialog', { name: 'Leave and lose this picture?' });
+const dialog = (page: Page) => page.getByRole('dialog', { name: 'Leave and lose this picture?' });
 
 test.beforeEach(async () => {
   await resetStandIn();

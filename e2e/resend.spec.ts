@@ -2,6 +2,7 @@
 // reports the connection back; one the service answered never does.
 import { expect, type Page, test } from '@playwright/test';
 
+import { seriousViolations } from './axe';
 import { fixture, openHome, received, resetStandIn, screens, setScenario } from './support';
 
 const unreachable = 'Could not reach the detection service. Check your connection.';
@@ -41,6 +42,7 @@ test('offline, then online: the banner says it waits, and the picture is sent ex
   await expect(page.getByTestId('home-body-0')).toBeVisible();
   await page.waitForTimeout(700);
   await page.screenshot({ path: `${screens}/resend-banner.png` });
+  expect(await seriousViolations(page)).toEqual([]);
   expect(await received()).toHaveLength(0);
 
   await page.context().setOffline(false);
@@ -103,7 +105,7 @@ test.describe('on a 320-wide phone', () => {
     await page.context().setOffline(false);
     await expect(page.getByTestId('loading-body')).toBeVisible();
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-    const dialog = page.getByRole('alertdialog', { name: 'Leave and lose this picture?' });
+    const dialog = page.getByRole('dialog', { name: 'Leave and lose this picture?' });
     await expect(dialog).toBeVisible();
     const dialogBox = (await dialog.boundingBox())!;
     expect(dialogBox.x).toBeGreaterThanOrEqual(0);

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LeaveQuestion } from './use_detection_flow';
 import { colors } from '../../common/colors';
@@ -13,61 +13,62 @@ export const LEAVE = 'Leave';
 
 /**
  * Asked when back is pressed while a picture is being sent. Everything but "Leave" keeps it
- * sending: "Keep sending", a tap outside, Escape, or back again.
+ * sending: "Keep sending", a tap outside, Escape, or back again. A modal of its own, so that it
+ * sits above everything and, in the browser, takes the keyboard from any screen beneath.
  */
 export function LeaveDialog({ question }: { question: LeaveQuestion | null }) {
   const keep = useRef<View>(null);
   const stay = question?.stay ?? noop;
   useDialogKeys(question !== null, keep, stay);
-  if (question === null) return null;
   return (
-    <View style={styles.overlay} testID="leave-dialog">
-      <Pressable
-        style={styles.scrim}
-        onPress={stay}
-        accessibilityRole="button"
-        accessibilityLabel={KEEP_SENDING}
-        // One way to stay is enough for a screen reader or a keyboard: the dialog's own button.
-        tabIndex={-1}
-        importantForAccessibility="no"
-        accessibilityElementsHidden
-        aria-hidden
-      />
-      <View
-        style={styles.dialog}
-        role="alertdialog"
-        aria-modal={Platform.OS === 'web' ? true : undefined}
-        aria-labelledby="leave-dialog-title"
-        aria-describedby="leave-dialog-text"
-        accessibilityViewIsModal
-      >
-        <Text style={styles.title} nativeID="leave-dialog-title" accessibilityRole="header">
-          {LEAVE_TITLE}
-        </Text>
-        <Text style={styles.text} nativeID="leave-dialog-text">
-          {LEAVE_TEXT}
-        </Text>
-        <View style={styles.actions}>
-          <Pressable
-            onPress={question.leave}
-            accessibilityRole="button"
-            accessibilityLabel={LEAVE}
-            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-          >
-            <Text style={[styles.actionText, styles.leaveText]}>{LEAVE}</Text>
-          </Pressable>
-          <Pressable
-            ref={keep}
-            onPress={stay}
-            accessibilityRole="button"
-            accessibilityLabel={KEEP_SENDING}
-            style={({ pressed }) => [styles.action, styles.keep, pressed && styles.keepPressed]}
-          >
-            <Text style={[styles.actionText, styles.keepText]}>{KEEP_SENDING}</Text>
-          </Pressable>
+    <Modal
+      visible={question !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={stay}
+      statusBarTranslucent
+      aria-label={question !== null ? LEAVE_TITLE : undefined}
+    >
+      <View style={styles.overlay} testID="leave-dialog">
+        <Pressable
+          style={styles.scrim}
+          onPress={stay}
+          // One way to stay is enough for a screen reader or a keyboard: the dialog's own button.
+          focusable={false}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          aria-hidden
+        />
+        <View style={styles.dialog} aria-describedby="leave-dialog-text" accessibilityViewIsModal>
+          <Text style={styles.title} accessibilityRole="header">
+            {LEAVE_TITLE}
+          </Text>
+          <Text style={styles.text} nativeID="leave-dialog-text">
+            {LEAVE_TEXT}
+          </Text>
+          {/* The safe answer first, for the keyboard; drawn on the right, as dialogs put it. */}
+          <View style={styles.actions}>
+            <Pressable
+              ref={keep}
+              onPress={stay}
+              accessibilityRole="button"
+              accessibilityLabel={KEEP_SENDING}
+              style={({ pressed }) => [styles.action, styles.keep, pressed && styles.keepPressed]}
+            >
+              <Text style={[styles.actionText, styles.keepText]}>{KEEP_SENDING}</Text>
+            </Pressable>
+            <Pressable
+              onPress={question?.leave}
+              accessibilityRole="button"
+              accessibilityLabel={LEAVE}
+              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+            >
+              <Text style={[styles.actionText, styles.leaveText]}>{LEAVE}</Text>
+            </Pressable>
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
@@ -75,8 +76,7 @@ function noop(): void {}
 
 const styles = StyleSheet.create({
   overlay: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 30,
+    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
@@ -95,15 +95,16 @@ const styles = StyleSheet.create({
   title: { ...font('WorkSans', 18, 600), color: colors.darkerText },
   text: { ...font('WorkSans', 15, 500), color: colors.lightText, lineHeight: 21 },
   actions: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     flexWrap: 'wrap',
-    justifyContent: 'flex-end',
+    // Reversed, the start is the right-hand side.
+    justifyContent: 'flex-start',
     gap: 8,
     marginTop: 8,
   },
   action: { minHeight: 44, paddingHorizontal: 16, borderRadius: 22, justifyContent: 'center' },
   actionText: { ...font('WorkSans', 15, 700) },
-  leaveText: { color: colors.pink },
+  leaveText: { color: colors.warningText },
   keep: { backgroundColor: colors.brandBlue },
   keepText: { color: colors.white },
   pressed: { backgroundColor: 'rgba(233, 30, 99, 0.1)' },
