@@ -4,7 +4,7 @@ import {
   SaveFormat,
 } from 'expo-image-manipulator';
 
-import { onWhite } from './jpeg_background';
+import { saveJpegOnWhite } from './jpeg_background';
 
 // The module object; its published type names the class rather than the instance.
 const ImageManipulator = manipulatorModule as unknown as {
@@ -16,6 +16,8 @@ export interface PictureFile {
   readonly uri: string;
   readonly width: number;
   readonly height: number;
+  /** Known to have no see-through part (a camera photo, a JPEG file). */
+  readonly opaque?: boolean;
 }
 
 /** The largest size that keeps the proportions and fits inside the box; never larger than given. */
@@ -70,12 +72,11 @@ export async function cropToJpeg(
   rotationDegrees: number,
   rect: CropRect,
   quality: number,
+  opaque = false,
 ): Promise<PictureFile> {
   let context = ImageManipulator.manipulate(uri);
   const turn = (((Math.round(rotationDegrees / 90) * 90) % 360) + 360) % 360;
   if (turn !== 0) context = context.rotate(turn);
-  context = onWhite(context.crop(rect), rect.width, rect.height);
-  const image = await context.renderAsync();
-  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
+  const saved = await saveJpegOnWhite(context.crop(rect), rect.width, rect.height, quality, opaque);
   return { uri: saved.uri, width: saved.width, height: saved.height };
 }

@@ -37,7 +37,22 @@ describe('pickImage', () => {
       cameraType: 'back',
     });
     expect(scale).toHaveBeenCalledWith(photo.uri, 400, 400);
-    expect(picture).toEqual({ uri: 'file:///cache/scaled.png', width: 400, height: 300 });
+    // A photo has nothing see-through, so its crop needs no laying on white.
+    expect(picture).toEqual({ uri: 'file:///cache/scaled.png', width: 400, height: 300, opaque: true });
+  });
+
+  test.each<[string | undefined, boolean]>([
+    ['image/jpeg', true],
+    ['image/png', false],
+    ['image/webp', false],
+    [undefined, false],
+  ])('a gallery picture of type %p is known to be solid: %p', async (mimeType, opaque) => {
+    picker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ ...photo, mimeType }],
+    } as unknown as ImagePicker.ImagePickerResult);
+    const picture = await pickImage('gallery');
+    expect(picture?.opaque === true).toBe(opaque);
   });
 
   test('the gallery asks for full metadata and keeps the picture at full size, uncompressed', async () => {

@@ -61,9 +61,16 @@ async function pictureOf(
   if (asset === undefined) return null;
   const size = await checkedSize(asset);
   if (source === 'camera') {
-    return scaleDownToFit(asset.uri, CAMERA_MAX_SIZE.width, CAMERA_MAX_SIZE.height);
+    const fitted = await scaleDownToFit(asset.uri, CAMERA_MAX_SIZE.width, CAMERA_MAX_SIZE.height);
+    // A photo is solid throughout; on the web the "camera" is a file chooser and may give any file.
+    return Platform.OS === 'web' ? fitted : { ...fitted, opaque: true };
   }
-  return { uri: asset.uri, ...size };
+  return { uri: asset.uri, ...size, ...(isJpeg(asset) ? { opaque: true } : {}) };
+}
+
+/** A JPEG cannot be see-through. */
+function isJpeg(asset: ImagePicker.ImagePickerAsset): boolean {
+  return /^image\/(jpeg|jpg|pjpeg)$/i.test(asset.mimeType ?? '');
 }
 
 /**

@@ -137,7 +137,7 @@ function CropContent({ picture, onDone, onCancel, onFail }: CropScreenProps & { 
         translateX: view.translateX,
         translateY: view.translateY,
       });
-      const file = await cropToJpeg(picture.uri, quarterTurns * 90, rect, CROP_JPEG_QUALITY);
+      const file = await cropToJpeg(picture.uri, quarterTurns * 90, rect, CROP_JPEG_QUALITY, picture.opaque);
       onDone({ uri: file.uri });
     } catch (error) {
       onFail(error);
