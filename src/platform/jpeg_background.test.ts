@@ -1,5 +1,5 @@
 import { File } from 'expo-file-system';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator as manipulatorModule, SaveFormat } from 'expo-image-manipulator';
 import UPNG from 'upng-js';
 
 import { saveJpegOnWhite } from './jpeg_background';
@@ -9,6 +9,9 @@ jest.mock('expo-image-manipulator', () => ({
   ImageManipulator: { manipulate: jest.fn() },
   SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
 }));
+
+// The module object, as the adapter reads it.
+const ImageManipulator = manipulatorModule as unknown as { manipulate: jest.Mock };
 
 const pngOf = (rgba: number[]) =>
   new Uint8Array(UPNG.encode([new Uint8Array(rgba).buffer], rgba.length / 4, 1, 0, undefined, true));
@@ -68,7 +71,7 @@ test('a picture with nothing see-through goes through its PNG and is saved as it
 test('a see-through picture is laid on white, then made a JPEG; the file between is removed', async () => {
   const crop = rendered([0, 0, 0, 0, 200, 0, 0, 255], 'crop');
   const flat = rendered([255, 255, 255, 255, 200, 0, 0, 255], 'flat');
-  jest.mocked(ImageManipulator.manipulate).mockReturnValue({ renderAsync: async () => flat.image } as never);
+  ImageManipulator.manipulate.mockReturnValue({ renderAsync: async () => flat.image } as never);
   const saved = await saveJpegOnWhite(contextOf(crop), 2, 1, 0.9, false);
   expect(written).toHaveLength(1);
   const pixels = new Uint8Array(UPNG.toRGBA8(UPNG.decode(written[0].bytes.slice().buffer))[0]);
