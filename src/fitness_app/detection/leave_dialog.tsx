@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { type ComponentRef, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LeaveQuestion } from './use_detection_flow';
@@ -17,7 +17,7 @@ export const LEAVE = 'Leave';
  * sits above everything and, in the browser, takes the keyboard from any screen beneath.
  */
 export function LeaveDialog({ question }: { question: LeaveQuestion | null }) {
-  const keep = useRef<View>(null);
+  const keep = useRef<ComponentRef<typeof View>>(null);
   const stay = question?.stay ?? noop;
   useDialogKeys(question !== null, keep, stay);
   return (
