@@ -423,6 +423,8 @@ describe('back while a picture is in hand', () => {
     expect(replies[0].signal.aborted).toBe(true);
     expect(mockBack.leave).toHaveBeenCalledTimes(1);
     expect(mockBack.release).not.toHaveBeenCalled();
+    // The page's own confirm-before-leaving ends before going back: the question was asked in the app.
+    expect(mockRelease.mock.invocationCallOrder[0]).toBeLessThan(mockBack.leave.mock.invocationCallOrder[0]);
     expect(screen.queryByTestId('loading-body')).toBeNull();
     expect(screen.getByText('result screen empty')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();

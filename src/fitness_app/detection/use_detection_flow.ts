@@ -118,6 +118,8 @@ export function useDetectionFlow<S extends FlowState>(options: DetectionFlowOpti
   const cropping = useRef<CropRequest | null>(null);
   // The user chose to leave during sending: the upload's end is not a failure to show.
   const left = useRef(false);
+  // Ends the browser's confirm-before-leaving of the upload under way.
+  const unloadGuard = useRef<(() => void) | null>(null);
   // A resend waiting for the connection; `due` once it has come back while a picture was in hand.
   const resend = useRef<{ stop(): void; due: boolean; run(): void } | null>(null);
 
@@ -159,6 +161,8 @@ export function useDetectionFlow<S extends FlowState>(options: DetectionFlowOpti
       const guard = backGuard.current;
       backGuard.current = null;
       inFlight.current?.abort();
+      // Leaving was asked and answered in the app: the page is not to ask again.
+      unloadGuard.current?.();
       guard?.leave();
     },
   };
@@ -236,6 +240,7 @@ export function useDetectionFlow<S extends FlowState>(options: DetectionFlowOpti
     const controller = new AbortController();
     inFlight.current = controller;
     const release = guardLeaving();
+    unloadGuard.current = release;
     progress.start();
     const outcome = await client.send(prepared, {
       signal: controller.signal,
@@ -244,6 +249,7 @@ export function useDetectionFlow<S extends FlowState>(options: DetectionFlowOpti
     });
     progress.finish();
     release();
+    unloadGuard.current = null;
     inFlight.current = null;
     busy.current = false;
     if (!alive.current) return;
