@@ -1,6 +1,5 @@
 import {
   type Dispatch,
-  type ReactElement,
   type SetStateAction,
   useCallback,
   useEffect,
@@ -22,25 +21,44 @@ import { pendingCameraPicture, pickImage, type PictureSource } from '../../platf
 import { guardLeaving } from '../../platform/leave_guard';
 import type { DetectionResult, ImageFile } from '../detection_result';
 
+/**
+ * Where the detection road stands, as data; the home screen derives its body from it when it
+ * renders (the loading picture while sending, else the latest result screen).
+ */
+export type FlowPhase =
+  /** No detection yet: the result screen without data. */
+  | { readonly kind: 'idle' }
+  /** An upload under way; `progress` tells how far sending has got. */
+  | { readonly kind: 'sending'; readonly progress: SendingProgress }
+  /** The latest detection's result screen. */
+  | { readonly kind: 'result' }
+  /** The last upload failed: the screen shown before it, and what to tell the user. */
+  | { readonly kind: 'failure'; readonly failure: UploadFailure };
+
 /** The fields of the home screen's state that the flow reads and writes. */
 export interface FlowState {
   pickedFile?: ImageFile;
   imageFile?: ImageFile;
   loadingImage: ImageSourcePropType;
   resultCount: number;
-  isBusy: boolean;
   result?: DetectionResult;
-  currentBody: ReactElement;
+  phase: FlowPhase;
+}
+
+/** Busy while an upload runs: the loading picture, the spinner, and taps on the centre button ignored. */
+export function isBusy(state: FlowState): boolean {
+  return state.phase.kind === 'sending';
+}
+
+/** The phase with nothing under way and nothing to report: the latest result, or none yet. */
+export function settledPhase(state: FlowState): FlowPhase {
+  return state.resultCount > 0 ? { kind: 'result' } : { kind: 'idle' };
 }
 
 export interface DetectionFlowOptions<S extends FlowState> {
   state: S;
   setState: Dispatch<SetStateAction<S>>;
   client: DetectionClient;
-  /** A new result screen keyed by the count. */
-  resultScreen(resultCount: number, imageFile: ImageFile, result: DetectionResult): ReactElement;
-  /** The busy body; `progress` tells how far the picture's sending has got. */
-  loadingBody(loadingImage: ImageSourcePropType, progress: SendingProgress): ReactElement;
   pick?: (source: PictureSource) => Promise<PictureFile | null>;
   /** A photo taken while the system ended the app, to go on with at start. */
   pending?: () => Promise<PictureFile | null>;
@@ -81,7 +99,6 @@ export interface DetectionFlow {
   onCamera(): void;
   onGallery(): void;
   cropRequest: CropRequest | null;
-  failure: UploadFailure | null;
   /** Why the last choice from the sheet stopped short of the upload (never a cancel). */
   pickerMessage: PickerMessage | null;
   /** Asked after back during sending; null otherwise. */
@@ -96,7 +113,7 @@ export interface DetectionFlow {
  * the crop screen it is the crop's cancel; while sending it asks first.
  */
 export function useDetectionFlow<S extends FlowState>(options: DetectionFlowOptions<S>): DetectionFlow {
-  const { setState, client, resultScreen, loadingBody } = options;
+  const { setState, client } = options;
   const pick = options.pick ?? pickImage;
   const pending = options.pending ?? pendingCameraPicture;
   const latest = useRef(options.state);
@@ -110,7 +127,6 @@ export function useDetectionFlow<S extends FlowState>(options: DetectionFlowOpti
   const inFlight = useRef<AbortController | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [cropRequest, setCropRequest] = useState<CropRequest | null>(null);
-  const [failure, setFailure] = useState<UploadFailure | null>(null);
   const [pickerMessage, setPickerMessage] = useState<PickerMessage | null>(null);
   const [leaveQuestion, setLeaveQuestion] = useState<LeaveQuestion | null>(null);
   const inHand = useRef<InHand | null>(null);
@@ -190,7 +206,7 @@ export function useDetectionFlow<S extends FlowState>(options: DetectionFlowOpti
   };
 
   const onAddTap = useCallback(() => {
-    if (busy.current || latest.current.isBusy) return;
+    if (busy.current || isBusy(latest.current)) return;
     showSheet(true);
   }, []);
 
@@ -226,17 +242,15 @@ export function useDetectionFlow<S extends FlowState>(options: DetectionFlowOpti
     });
 
   // The upload: busy with the loading picture, send, then the new result screen.
-  const upload = async (file: ImageFile, prepared: PreparedUpload): Promise<void> => {
+  const send = async (file: ImageFile, prepared: PreparedUpload): Promise<void> => {
     if (busy.current) return;
     busy.current = true;
     cancelResend();
     left.current = false;
     holdBack('sending');
-    const previousBody = latest.current.currentBody;
     // Progress goes to the busy body's own subscriber, never through the screen's state.
     const progress = new SendingProgress();
-    setFailure(null);
-    setState((s) => ({ ...s, isBusy: true, currentBody: loadingBody(s.loadingImage, progress) }));
+    setState((s) => ({ ...s, phase: { kind: 'sending', progress } }));
     const controller = new AbortController();
     inFlight.current = controller;
     const release = guardLeaving();
@@ -255,50 +269,48 @@ export function useDetectionFlow<S extends FlowState>(options: DetectionFlowOpti
     if (!alive.current) return;
     setLeaveQuestion(null);
     if (left.current) {
-      // Left on purpose: the previous body again, and nothing to report or resend.
+      // Left on purpose: the screen shown before, and nothing to report or resend.
       left.current = false;
-      setState((s) => ({ ...s, isBusy: false, currentBody: previousBody }));
+      setState((s) => ({ ...s, phase: settledPhase(s) }));
       return;
     }
     letBack();
     if (outcome.ok) {
-      setState((s) => {
-        const resultCount = s.resultCount + 1;
-        return {
-          ...s,
-          imageFile: file,
-          resultCount,
-          result: outcome.result,
-          currentBody: resultScreen(resultCount, file, outcome.result),
-          isBusy: false,
-        };
-      });
+      setState((s) => ({
+        ...s,
+        imageFile: file,
+        resultCount: s.resultCount + 1,
+        result: outcome.result,
+        phase: { kind: 'result' },
+      }));
       return;
     }
-    setState((s) => ({ ...s, isBusy: false, currentBody: previousBody }));
     const resendsWhenOnline = failedForWantOfConnection(outcome.failure);
-    if (resendsWhenOnline) waitForConnection(() => void upload(file, prepared));
-    setFailure({
+    if (resendsWhenOnline) waitForConnection(() => void send(file, prepared));
+    const failure: UploadFailure = {
       message: failureMessage(outcome.failure),
       resendsWhenOnline,
-      tryAgain: () => void upload(file, prepared),
+      tryAgain: () => void send(file, prepared),
       dismiss: () => {
         cancelResend();
-        setFailure(null);
+        setState((s) =>
+          s.phase.kind === 'failure' && s.phase.failure === failure ? { ...s, phase: settledPhase(s) } : s,
+        );
       },
-    });
+    };
+    setState((s) => ({ ...s, phase: { kind: 'failure', failure } }));
   };
 
   // One resend when the connection returns; while the sheet is open or another picture is in
   // hand it waits for them to close, and an upload started meanwhile takes its place.
-  const waitForConnection = (send: () => void) => {
+  const waitForConnection = (sendAgain: () => void) => {
     cancelResend();
     const pending = {
       due: false,
       run: () => {
         if (resend.current !== pending) return;
         cancelResend();
-        send();
+        sendAgain();
       },
       stop: onConnectionBack(() => {
         pending.due = true;
@@ -308,50 +320,59 @@ export function useDetectionFlow<S extends FlowState>(options: DetectionFlowOpti
     resend.current = pending;
   };
 
-  // Pick, crop and prepare, then the upload; `recovered` skips the picker with a photo it already gave.
+  // The picker: a picture, or null when cancelled or failed (the sheet then says why).
+  const pickPicture = async (source: PictureSource, recovered?: PictureFile): Promise<PictureFile | null> => {
+    let picked: PictureFile | null;
+    try {
+      picked = recovered ?? (await pick(source));
+    } catch (error) {
+      if (alive.current) setPickerMessage(pickerMessageFor('pick', error));
+      return null;
+    }
+    if (!alive.current) return null;
+    const pickedFile = picked === null ? undefined : { uri: picked.uri };
+    setState((s) => ({ ...s, pickedFile }));
+    return picked;
+  };
+
+  // The crop screen, then the upload built from its file: null when cancelled or failed. Back is
+  // held from the crop on; it is let go here unless the upload follows.
+  const cropPicture = async (picked: PictureFile): Promise<[ImageFile, PreparedUpload] | null> => {
+    let cropped: ImageFile | null;
+    try {
+      cropped = await crop(picked);
+    } catch (error) {
+      letBack();
+      if (alive.current) setPickerMessage(pickerMessageFor('crop', error));
+      return null;
+    }
+    if (cropped === null || !alive.current) {
+      letBack();
+      return null;
+    }
+    inHand.current = 'preparing';
+    try {
+      return [cropped, await client.prepare(cropped)];
+    } catch (error) {
+      letBack();
+      if (alive.current) setPickerMessage(pickerMessageFor('read', error));
+      return null;
+    }
+  };
+
+  // Pick, crop, then send; `recovered` skips the picker with a photo it already gave.
   const choose = async (source: PictureSource, recovered?: PictureFile): Promise<void> => {
     if (choosing.current || busy.current) return;
     choosing.current = true;
     setPickerMessage(null);
     prepareCropScreen();
     try {
-      let picked: PictureFile | null;
-      try {
-        picked = recovered ?? (await pick(source));
-      } catch (error) {
-        if (alive.current) setPickerMessage(pickerMessageFor('pick', error));
-        return;
-      }
-      if (!alive.current) return;
-      const pickedFile = picked === null ? undefined : { uri: picked.uri };
-      setState((s) => ({ ...s, pickedFile }));
+      const picked = await pickPicture(source, recovered);
       if (picked === null) return;
-
-      let cropped: ImageFile | null;
-      try {
-        cropped = await crop(picked);
-      } catch (error) {
-        letBack();
-        if (alive.current) setPickerMessage(pickerMessageFor('crop', error));
-        return;
-      }
-      if (cropped === null || !alive.current) {
-        letBack();
-        return;
-      }
-
-      let prepared: PreparedUpload;
-      inHand.current = 'preparing';
-      try {
-        prepared = await client.prepare(cropped);
-      } catch (error) {
-        letBack();
-        if (alive.current) setPickerMessage(pickerMessageFor('read', error));
-        return;
-      }
-      if (!alive.current) return;
+      const ready = await cropPicture(picked);
+      if (ready === null || !alive.current) return;
       showSheet(false);
-      void upload(cropped, prepared);
+      void send(...ready);
     } finally {
       choosing.current = false;
       runDueResend();
@@ -376,7 +397,6 @@ export function useDetectionFlow<S extends FlowState>(options: DetectionFlowOpti
     onCamera: () => void choose('camera'),
     onGallery: () => void choose('gallery'),
     cropRequest,
-    failure,
     pickerMessage,
     leaveQuestion,
   };
