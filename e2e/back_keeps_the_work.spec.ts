@@ -2,7 +2,7 @@
 // launch (the home screen is the first page) and a first launch (home above the introduction).
 import { expect, type Page, test } from '@playwright/test';
 
-import { fixture, openHome, received, resetStandIn, screens, setScenario } from './support';
+import { fixture, openCropWith, openHome, received, resetStandIn, screens, setScenario } from './support';
 
 type Road = 'later launch' | 'after the introduction';
 
@@ -24,11 +24,7 @@ async function reachHome(page: Page, road: Road): Promise<void> {
 }
 
 async function openCrop(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Check a picture' }).click();
-  await expect(page.getByTestId('capture-sheet')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Choose from gallery' }).click();
-  await (await chooser).setFiles(fixture);
+  await openCropWith(page);
   await expect(page.getByTestId('crop-frame')).toBeVisible();
 }
 

@@ -4,9 +4,9 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, type FileChooser, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-import { fixture, openHome, received, resetStandIn, screens, setScenario } from './support';
+import { fixture, openCropWith, openHome, received, resetStandIn, screens, setScenario } from './support';
 
 const transparentPng = join(tmpdir(), 'ornilo-see-through.png');
 
@@ -57,14 +57,6 @@ function jpegOf(body: Buffer): Buffer {
   return body.subarray(start, end + 2);
 }
 
-async function pickFile(page: Page, files: Parameters<FileChooser['setFiles']>[0]) {
-  await page.getByRole('button', { name: 'Check a picture' }).click();
-  await expect(page.getByTestId('capture-sheet')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Choose from gallery' }).click();
-  await (await chooser).setFiles(files);
-}
-
 test.beforeEach(async () => {
   await resetStandIn();
 });
@@ -79,7 +71,7 @@ test('a see-through PNG shows on white in the crop screen and is uploaded on whi
     await route.continue();
   });
 
-  await pickFile(page, transparentPng);
+  await openCropWith(page, transparentPng);
   const frame = page.getByTestId('crop-frame');
   await expect(frame).toBeVisible();
   await page.waitForTimeout(400);
@@ -113,7 +105,7 @@ test('a label made only of invisible characters shows as N/A', async ({ page }) 
   await setScenario({
     result: { label: '\u200B\u200C\u200D\u2060\uFEFF \u00A0', code: 0, accuracy: 0.9, other: 0.1 },
   });
-  await pickFile(page, fixture);
+  await openCropWith(page, fixture);
   await expect(page.getByTestId('crop-frame')).toBeVisible();
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByTestId('home-body-1')).toBeVisible();
@@ -141,7 +133,7 @@ for (const [name, file] of [
 ] as const) {
   test(`${name} is told it is not a picture, and the sheet stays open`, async ({ page }) => {
     await openHome(page);
-    await pickFile(page, { ...file, buffer: Buffer.from(file.buffer) });
+    await openCropWith(page, { ...file, buffer: Buffer.from(file.buffer) });
     await expect(page.getByTestId('picker-message')).toHaveText(
       'This file is not a picture. Choose a photo.',
     );
@@ -160,7 +152,7 @@ test('replies that do not expose Retry-After leave the console clean', async ({ 
   await openHome(page);
   // A result, then a busy service that sends Retry-After without exposing it to the page.
   await setScenario({ headers: { 'access-control-expose-headers': '' } });
-  await pickFile(page, fixture);
+  await openCropWith(page, fixture);
   await expect(page.getByTestId('crop-frame')).toBeVisible();
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByTestId('home-body-1')).toBeVisible();
@@ -170,7 +162,7 @@ test('replies that do not expose Retry-After leave the console clean', async ({ 
     result: { error: 'busy' },
     headers: { 'access-control-expose-headers': '', 'retry-after': '90' },
   });
-  await pickFile(page, fixture);
+  await openCropWith(page, fixture);
   await expect(page.getByTestId('crop-frame')).toBeVisible();
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByText('The detection service is busy. Try again later.')).toBeVisible();

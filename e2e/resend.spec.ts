@@ -3,18 +3,14 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { seriousViolations } from './axe';
-import { fixture, openHome, received, resetStandIn, screens, setScenario } from './support';
+import { openCropWith, openHome, received, resetStandIn, screens, setScenario } from './support';
 
 const unreachable = 'Could not reach the detection service. Check your connection.';
 const resendLine = 'The picture will be sent when the signal returns.';
 
 /** Picks and crops; `offline` cuts the connection once the crop screen (a script of its own) is in. */
 async function cropAndSend(page: Page, offline = false): Promise<void> {
-  await page.getByRole('button', { name: 'Check a picture' }).click();
-  await expect(page.getByTestId('capture-sheet')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Choose from gallery' }).click();
-  await (await chooser).setFiles(fixture);
+  await openCropWith(page);
   await expect(page.getByTestId('crop-frame')).toBeVisible();
   if (offline) {
     // Fonts not drawn yet are fetched on first use: fetch them while there is a connection.
