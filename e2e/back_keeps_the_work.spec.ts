@@ -2,7 +2,16 @@
 // launch (the home screen is the first page) and a first launch (home above the introduction).
 import { expect, type Page, test } from '@playwright/test';
 
-import { fixture, openCropWith, openHome, received, resetStandIn, screens, setScenario } from './support';
+import {
+  fixture,
+  openCropWith,
+  openHome,
+  received,
+  resetStandIn,
+  setScenario,
+  shot,
+  untilStill,
+} from './support';
 
 type Road = 'later launch' | 'after the introduction';
 
@@ -17,7 +26,7 @@ async function reachHome(page: Page, road: Road): Promise<void> {
   await page.getByRole('button', { name: 'Skip' }).click();
   const start = page.getByRole('button', { name: 'Start Analyzing' });
   await expect(start).toBeVisible();
-  await page.waitForTimeout(600);
+  await untilStill(page);
   await start.click();
   await expect(page.getByTestId('home-body-0')).toBeVisible();
   await expect(page.getByTestId('introduction-screen')).toBeHidden();
@@ -84,7 +93,8 @@ for (const road of ['later launch', 'after the introduction'] as Road[]) {
     await expect(page.getByTestId('loading-body')).toBeVisible();
     await introGone(page);
     expect(page.url()).toBe(address);
-    await page.screenshot({ path: `${screens}/back-leave-dialog-${road.replace(/\W+/g, '-')}.png` });
+    // The spinner goes on under the dialog: a frame as it is.
+    await shot(page, `back-leave-dialog-${road.replace(/\W+/g, '-')}`, { moving: true });
 
     // Back again, and Escape, are not a yes.
     await back(page);

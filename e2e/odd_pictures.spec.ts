@@ -6,7 +6,16 @@ import { join } from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
-import { fixture, openCropWith, openHome, received, resetStandIn, screens, setScenario } from './support';
+import {
+  fixture,
+  openCropWith,
+  openHome,
+  received,
+  resetStandIn,
+  setScenario,
+  shot,
+  untilStill,
+} from './support';
 
 const transparentPng = join(tmpdir(), 'ornilo-see-through.png');
 
@@ -74,12 +83,13 @@ test('a see-through PNG shows on white in the crop screen and is uploaded on whi
   await openCropWith(page, transparentPng);
   const frame = page.getByTestId('crop-frame');
   await expect(frame).toBeVisible();
-  await page.waitForTimeout(400);
+  await untilStill(page);
   const box = (await frame.boundingBox())!;
-  const shot = await page.screenshot({ path: `${screens}/odd-see-through-crop.png` });
+  await shot(page, 'odd-see-through-crop');
+  const screen = await page.screenshot();
   // Inside the frame, clear of its border and thirds lines: the picture's see-through corner.
   const dpr = 2;
-  const corner = await pixelOf(page, shot, Math.round((box.x + 8) * dpr), Math.round((box.y + 8) * dpr));
+  const corner = await pixelOf(page, screen, Math.round((box.x + 8) * dpr), Math.round((box.y + 8) * dpr));
   expect(corner.slice(0, 3)).toEqual([255, 255, 255]);
 
   await page.getByRole('button', { name: 'Done' }).click();
@@ -116,8 +126,7 @@ test('a label made only of invisible characters shows as N/A', async ({ page }) 
   await expect(label).toHaveCount(1);
   const width = (await label.boundingBox())!.width;
   expect(width).toBeGreaterThan(20);
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: `${screens}/odd-invisible-label.png` });
+  await shot(page, 'odd-invisible-label');
 });
 
 for (const [name, file] of [
@@ -140,7 +149,7 @@ for (const [name, file] of [
     await expect(page.getByTestId('crop-frame')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Choose from gallery' })).toBeVisible();
     expect(await received()).toHaveLength(0);
-    if (name === 'a PDF') await page.screenshot({ path: `${screens}/odd-not-a-picture.png` });
+    if (name === 'a PDF') await shot(page, 'odd-not-a-picture');
   });
 }
 

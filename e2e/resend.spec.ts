@@ -3,7 +3,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { seriousViolations } from './axe';
-import { openCropWith, openHome, received, resetStandIn, screens, setScenario } from './support';
+import { openCropWith, openHome, received, resetStandIn, setScenario, shot } from './support';
 
 const unreachable = 'Could not reach the detection service. Check your connection.';
 const resendLine = 'The picture will be sent when the signal returns.';
@@ -36,8 +36,7 @@ test('offline, then online: the banner says it waits, and the picture is sent ex
   await expect(page.getByText(resendLine)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
   await expect(page.getByTestId('home-body-0')).toBeVisible();
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${screens}/resend-banner.png` });
+  await shot(page, 'resend-banner');
   expect(await seriousViolations(page)).toEqual([]);
   expect(await received()).toHaveLength(0);
 
@@ -94,8 +93,7 @@ test.describe('on a 320-wide phone', () => {
     const box = (await banner.boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(320);
-    await page.waitForTimeout(700);
-    await page.screenshot({ path: `${screens}/resend-banner-320.png` });
+    await shot(page, 'resend-banner-320');
 
     await setScenario({ delayMs: 4000 });
     await page.context().setOffline(false);
@@ -106,7 +104,7 @@ test.describe('on a 320-wide phone', () => {
     const dialogBox = (await dialog.boundingBox())!;
     expect(dialogBox.x).toBeGreaterThanOrEqual(0);
     expect(dialogBox.x + dialogBox.width).toBeLessThanOrEqual(320);
-    await page.screenshot({ path: `${screens}/back-leave-dialog-320.png` });
+    await shot(page, 'back-leave-dialog-320', { moving: true });
     await dialog.getByRole('button', { name: 'Keep sending' }).click();
     await expect(page.getByTestId('home-body-1')).toBeVisible({ timeout: 10_000 });
     expect(await received()).toHaveLength(1);
