@@ -3,7 +3,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { seriousViolations } from './axe';
-import { openCropWith, openHome, received, resetStandIn, setScenario, shot } from './support';
+import { openCropWith, openHome, received, resetStandIn, setScenario, shot, untilStill } from './support';
 
 const unreachable = 'Could not reach the detection service. Check your connection.';
 const resendLine = 'The picture will be sent when the signal returns.';
@@ -36,6 +36,8 @@ test('offline, then online: the banner says it waits, and the picture is sent ex
   await expect(page.getByText(resendLine)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
   await expect(page.getByTestId('home-body-0')).toBeVisible();
+  // The result cards enter again under the banner; axe reads colours once they are in place.
+  await untilStill(page);
   await shot(page, 'resend-banner');
   expect(await seriousViolations(page)).toEqual([]);
   expect(await received()).toHaveLength(0);
