@@ -239,9 +239,7 @@ for (const viewport of [
       await chooser
     ).setFiles({ name: 'droppings.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
     const message = page.getByTestId('picker-message');
-    await expect(message).toHaveText(
-      /^The picture could not be (opened|cropped)\. Try again or choose another\.$/,
-    );
+    await expect(message).toHaveText('This file is not a picture. Choose a photo.');
     await expect(page.getByText('Crop Image', { exact: true })).toHaveCount(0);
     await shot(page, `picker-message-${viewport.width}`);
 

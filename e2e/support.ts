@@ -2,7 +2,7 @@
 // waiting for the page to come to rest, and screenshots to look at.
 import { join } from 'node:path';
 
-import { expect, type Page } from '@playwright/test';
+import { expect, type FileChooser, type Page } from '@playwright/test';
 
 import type { ReceivedUpload, Scenario } from '../stand_in/server';
 
@@ -82,6 +82,15 @@ export async function shot(page: Page, name: string, { moving = false } = {}): P
   if (!takingScreens) return;
   if (!moving) await untilStill(page);
   await page.screenshot({ path: join(screens, `${name}.png`) });
+}
+
+/** From the home screen: the sheet, the gallery (the browser's file chooser) with `files`, and the crop screen. */
+export async function openCropWith(page: Page, files: Parameters<FileChooser['setFiles']>[0] = fixture) {
+  await page.getByRole('button', { name: 'Check a picture' }).click();
+  await expect(page.getByTestId('capture-sheet')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from gallery' }).click();
+  await (await chooser).setFiles(files);
 }
 
 /** Centre button, gallery (the browser's file chooser), then the crop screen's Done. */

@@ -21,6 +21,8 @@ export const argb = {
   introNavy: 0xff132137,
   introDotIdle: 0xffe3e4e4,
   cropToolbar: 0xff00b6f0,
+  /** A darker pink for text that warns, readable on white (the pink itself is below 4.5:1). */
+  warningText: 0xffc2185b,
 } as const satisfies Record<string, Argb>;
 
 /** The same colours as React Native colour texts. */
@@ -42,6 +44,7 @@ export const colors = {
   introNavy: toCss(argb.introNavy),
   introDotIdle: toCss(argb.introDotIdle),
   cropToolbar: toCss(argb.cropToolbar),
+  warningText: toCss(argb.warningText),
   /** Card shadow: 0xFF3A5160 at 20 %. */
   cardShadow: toCss(withOpacity(argb.cardShadow, 20)),
   /** Secondary text and icons on cards: 0xFF3A5160 at 50 %. */

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { Image, type ImageSourcePropType, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,9 +14,10 @@ import { CropScreenEntry } from './detection/crop_screen_entry';
 import { createDetectionClient, type DetectionClient } from './detection/detection_client';
 import { detectionBaseUrl, detectionSendIdleMs, detectionTimeoutMs } from './detection/detection_settings';
 import { FailureBanner } from './detection/failure_banner';
+import { LeaveDialog } from './detection/leave_dialog';
 import { SendingPercent } from './detection/sending_percent';
 import type { SendingProgress } from './detection/sending_progress';
-import { type FlowState, useDetectionFlow } from './detection/use_detection_flow';
+import { type FlowState, isBusy, useDetectionFlow } from './detection/use_detection_flow';
 import { MyDiaryScreen } from './my_diary/my_diary_screen';
 import { atScreenDensity } from '../platform/picture_density';
 
@@ -84,8 +85,7 @@ export function FitnessAppHomeScreen() {
   const [state, setState] = useState<HomeState>(() => ({
     loadingImage: loadingAsset,
     resultCount: 0,
-    isBusy: false,
-    currentBody: resultScreenFor(animationController, 0),
+    phase: { kind: 'idle' },
   }));
   const [shown, setShown] = useState(false);
 
@@ -101,14 +101,20 @@ export function FitnessAppHomeScreen() {
 
   useEffect(() => () => animationController.dispose(), [animationController]);
 
-  const flow = useDetectionFlow({
-    state,
-    setState,
-    client: detectionClient,
-    resultScreen: (resultCount, imageFile, result) =>
-      resultScreenFor(animationController, resultCount, imageFile, result),
-    loadingBody,
-  });
+  const flow = useDetectionFlow({ state, setState, client: detectionClient });
+  const busy = isBusy(state);
+  // The body, derived from the state: made anew only when what it shows changes (a failure shows
+  // the same result screen as before it), so other renders of the screen leave it alone.
+  const { phase, loadingImage, resultCount, imageFile, result } = state;
+  const sending = phase.kind === 'sending' ? phase : null;
+  const body = useMemo(
+    () =>
+      sending !== null
+        ? loadingBody(loadingImage, sending.progress)
+        : resultScreenFor(animationController, resultCount, imageFile, result),
+    [sending, loadingImage, resultCount, imageFile, result, animationController],
+  );
+  const failure = phase.kind === 'failure' ? phase.failure : null;
 
   const behindSheet = flow.sheetOpen && Platform.OS !== 'web';
 
@@ -123,12 +129,12 @@ export function FitnessAppHomeScreen() {
           importantForAccessibility={behindSheet ? 'no-hide-descendants' : 'auto'}
           accessibilityElementsHidden={behindSheet}
         >
-          <View style={StyleSheet.absoluteFill} testID={`home-body-${String(state.currentBody.key)}`}>
-            {state.currentBody}
+          <View style={StyleSheet.absoluteFill} testID={`home-body-${String(body.key)}`}>
+            {body}
           </View>
-          {bottomBar(state.isBusy, flow.onAddTap)}
-          {flow.failure && !state.isBusy ? (
-            <FailureBanner failure={flow.failure} bottom={insets.bottom + barLayout.bandHeight + 8} />
+          {bottomBar(busy, flow.onAddTap)}
+          {failure !== null ? (
+            <FailureBanner failure={failure} bottom={insets.bottom + barLayout.bandHeight + 8} />
           ) : null}
         </View>
       ) : null}
@@ -145,6 +151,7 @@ export function FitnessAppHomeScreen() {
         onCancel={() => flow.cropRequest?.cancel()}
         onFail={(error) => flow.cropRequest?.fail(error)}
       />
+      <LeaveDialog question={flow.leaveQuestion} />
     </View>
   );
 }

@@ -4,6 +4,8 @@ import {
   SaveFormat,
 } from 'expo-image-manipulator';
 
+import { saveJpegOnWhite } from './jpeg_background';
+
 // The module object; its published type names the class rather than the instance.
 const ImageManipulator = manipulatorModule as unknown as {
   manipulate(uri: string): ImageManipulatorContext;
@@ -14,6 +16,8 @@ export interface PictureFile {
   readonly uri: string;
   readonly width: number;
   readonly height: number;
+  /** Known to have no see-through part (a camera photo, a JPEG file). */
+  readonly opaque?: boolean;
 }
 
 /** The largest size that keeps the proportions and fits inside the box; never larger than given. */
@@ -29,6 +33,13 @@ export function fitWithin(
     width: Math.max(1, Math.round(width * scale)),
     height: Math.max(1, Math.round(height * scale)),
   };
+}
+
+/** The size in pixels of a picture file; rejects when the file cannot be decoded as a picture. */
+export async function pictureSize(uri: string): Promise<{ width: number; height: number }> {
+  const image = await ImageManipulator.manipulate(uri).renderAsync();
+  if (!(image.width > 0 && image.height > 0)) throw new Error(`Not a picture: ${uri}`);
+  return { width: image.width, height: image.height };
 }
 
 /** The picture scaled down to fit inside the box, or the same file if it already fits. */
@@ -53,19 +64,19 @@ export interface CropRect {
 
 /**
  * Turns the picture by `rotationDegrees` (clockwise, a multiple of 90), then cuts out `rect`
- * (in the turned picture's pixels) and saves it as a new JPEG. The output carries no metadata.
+ * (in the turned picture's pixels) and saves it as a new JPEG, laid on white where the picture is
+ * see-through. The output carries no metadata.
  */
 export async function cropToJpeg(
   uri: string,
   rotationDegrees: number,
   rect: CropRect,
   quality: number,
+  opaque = false,
 ): Promise<PictureFile> {
   let context = ImageManipulator.manipulate(uri);
   const turn = (((Math.round(rotationDegrees / 90) * 90) % 360) + 360) % 360;
   if (turn !== 0) context = context.rotate(turn);
-  context = context.crop(rect);
-  const image = await context.renderAsync();
-  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
+  const saved = await saveJpegOnWhite(context.crop(rect), rect.width, rect.height, quality, opaque);
   return { uri: saved.uri, width: saved.width, height: saved.height };
 }

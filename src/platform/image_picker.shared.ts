@@ -3,7 +3,7 @@ import { Linking, Platform } from 'react-native';
 // The parts of the picker adapter that need no native module.
 
 /** Why the picker gave no picture although the user did not cancel. */
-export type PickFailureKind = 'camera-refused' | 'library-refused' | 'failed';
+export type PickFailureKind = 'camera-refused' | 'library-refused' | 'not-a-picture' | 'failed';
 
 /** A failure of the picker, told apart by whether access was refused. */
 export class PickFailure extends Error {
@@ -11,7 +11,13 @@ export class PickFailure extends Error {
     readonly kind: PickFailureKind,
     readonly cause?: unknown,
   ) {
-    super(kind === 'failed' ? 'The picker failed.' : 'Access to the pictures was refused.');
+    super(
+      kind === 'failed'
+        ? 'The picker failed.'
+        : kind === 'not-a-picture'
+          ? 'The chosen file is not a picture.'
+          : 'Access to the pictures was refused.',
+    );
     this.name = 'PickFailure';
   }
 }

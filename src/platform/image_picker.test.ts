@@ -1,7 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import { scaleDownToFit } from './image_manipulator';
+import { pictureSize, scaleDownToFit } from './image_manipulator';
 import { pendingCameraPicture, pickImage, type PickFailureKind, type PictureSource } from './image_picker';
 
 jest.mock('expo-image-picker', () => ({
@@ -11,10 +11,11 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
   getPendingResultAsync: jest.fn(),
 }));
-jest.mock('./image_manipulator', () => ({ scaleDownToFit: jest.fn() }));
+jest.mock('./image_manipulator', () => ({ scaleDownToFit: jest.fn(), pictureSize: jest.fn() }));
 
 const picker = jest.mocked(ImagePicker);
 const scale = jest.mocked(scaleDownToFit);
+const measure = jest.mocked(pictureSize);
 const photo = { uri: 'file:///cache/ImagePicker/photo.jpg', width: 4032, height: 3024 };
 const answer = { canceled: false, assets: [photo] } as unknown as ImagePicker.ImagePickerResult;
 const cancelled = { canceled: true, assets: null } as unknown as ImagePicker.ImagePickerResult;
@@ -36,7 +37,22 @@ describe('pickImage', () => {
       cameraType: 'back',
     });
     expect(scale).toHaveBeenCalledWith(photo.uri, 400, 400);
-    expect(picture).toEqual({ uri: 'file:///cache/scaled.png', width: 400, height: 300 });
+    // A photo has nothing see-through, so its crop needs no laying on white.
+    expect(picture).toEqual({ uri: 'file:///cache/scaled.png', width: 400, height: 300, opaque: true });
+  });
+
+  test.each<[string | undefined, boolean]>([
+    ['image/jpeg', true],
+    ['image/png', false],
+    ['image/webp', false],
+    [undefined, false],
+  ])('a gallery picture of type %p is known to be solid: %p', async (mimeType, opaque) => {
+    picker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ ...photo, mimeType }],
+    } as unknown as ImagePicker.ImagePickerResult);
+    const picture = await pickImage('gallery');
+    expect(picture?.opaque === true).toBe(opaque);
   });
 
   test('the gallery asks for full metadata and keeps the picture at full size, uncompressed', async () => {
@@ -68,10 +84,35 @@ describe('pickImage', () => {
     ['gallery', coded('ERR_FAILED_TO_READ_IMAGE', 'Failed to read picked image'), 'failed'],
     ['camera', new Error('No activity to handle the intent'), 'failed'],
     ['gallery', 'a thrown text', 'failed'],
+    ['gallery', new Error('Unsupported file type: application/pdf. Only images and videos'), 'not-a-picture'],
   ])('the %s throwing %p is a failure of kind %s', async (source, thrown, kind) => {
     picker.launchCameraAsync.mockRejectedValue(thrown);
     picker.launchImageLibraryAsync.mockRejectedValue(thrown);
     await expect(pickImage(source)).rejects.toMatchObject({ name: 'PickFailure', kind, cause: thrown });
+  });
+
+  const asset = (fields: Record<string, unknown>) =>
+    ({ canceled: false, assets: [{ ...photo, ...fields }] }) as unknown as ImagePicker.ImagePickerResult;
+  test.each<[string, Record<string, unknown>]>([
+    ['an empty file', { fileSize: 0, width: 0, height: 0 }],
+    ['a document', { mimeType: 'application/pdf', width: 0, height: 0 }],
+    ['a video', { type: 'video', mimeType: 'video/mp4' }],
+    ['a picture that does not decode here', { mimeType: 'image/heic', width: 0, height: 0 }],
+  ])('%s is not a picture, from either source', async (_case, fields) => {
+    measure.mockRejectedValue(new Error('cannot decode'));
+    for (const source of ['camera', 'gallery'] as const) {
+      picker.launchCameraAsync.mockResolvedValue(asset(fields));
+      picker.launchImageLibraryAsync.mockResolvedValue(asset(fields));
+      await expect(pickImage(source)).rejects.toMatchObject({ kind: 'not-a-picture' });
+    }
+    expect(scale).not.toHaveBeenCalled();
+  });
+
+  test('a picture the picker gave no size for is measured', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValue(asset({ width: 0, height: 0, mimeType: 'image/png' }));
+    measure.mockResolvedValue({ width: 640, height: 480 });
+    await expect(pickImage('gallery')).resolves.toEqual({ uri: photo.uri, width: 640, height: 480 });
+    expect(measure).toHaveBeenCalledWith(photo.uri);
   });
 
   test('a picture that cannot be fitted is a failure, not a cancel', async () => {

@@ -1,7 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import { type PictureFile, scaleDownToFit } from './image_manipulator';
+import { pictureSize, type PictureFile, scaleDownToFit } from './image_manipulator';
 import { PickFailure, type PickFailureKind } from './image_picker.shared';
 
 export { openSystemSettings, PickFailure, type PickFailureKind } from './image_picker.shared';
@@ -19,6 +19,11 @@ function isRefusal(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const { code, message } = error as { code?: unknown; message?: unknown };
   return [code, message].some((text) => typeof text === 'string' && /permission/i.test(text));
+}
+
+/** The browser's picker refuses a file of another type than a picture or a video in these words. */
+function isUnsupportedType(error: unknown): boolean {
+  return error instanceof Error && /unsupported file type/i.test(error.message);
 }
 
 /**
@@ -39,7 +44,12 @@ export async function pickImage(source: PictureSource): Promise<PictureFile | nu
     return await pictureOf(source, answer);
   } catch (error) {
     if (error instanceof PickFailure) throw error;
-    throw new PickFailure(isRefusal(error) ? refusedKind(source) : 'failed', error);
+    const kind = isRefusal(error)
+      ? refusedKind(source)
+      : isUnsupportedType(error)
+        ? 'not-a-picture'
+        : 'failed';
+    throw new PickFailure(kind, error);
   }
 }
 
@@ -49,10 +59,37 @@ async function pictureOf(
 ): Promise<PictureFile | null> {
   const asset = answer.canceled ? undefined : answer.assets?.[0];
   if (asset === undefined) return null;
+  const size = await checkedSize(asset);
   if (source === 'camera') {
-    return scaleDownToFit(asset.uri, CAMERA_MAX_SIZE.width, CAMERA_MAX_SIZE.height);
+    const fitted = await scaleDownToFit(asset.uri, CAMERA_MAX_SIZE.width, CAMERA_MAX_SIZE.height);
+    // A photo is solid throughout; on the web the "camera" is a file chooser and may give any file.
+    return Platform.OS === 'web' ? fitted : { ...fitted, opaque: true };
   }
-  return { uri: asset.uri, width: asset.width, height: asset.height };
+  return { uri: asset.uri, ...size, ...(isJpeg(asset) ? { opaque: true } : {}) };
+}
+
+/** A JPEG cannot be see-through. */
+function isJpeg(asset: ImagePicker.ImagePickerAsset): boolean {
+  return /^image\/(jpeg|jpg|pjpeg)$/i.test(asset.mimeType ?? '');
+}
+
+/**
+ * The picked file's size in pixels, once it is known to be a picture: an empty file, a file of
+ * another type (a document, a video) or one that does not decode (a format this platform cannot
+ * read) is refused as not a picture.
+ */
+async function checkedSize(asset: ImagePicker.ImagePickerAsset): Promise<{ width: number; height: number }> {
+  const notPicture = (cause?: unknown) => new PickFailure('not-a-picture', cause);
+  if (asset.fileSize === 0) throw notPicture();
+  if (asset.mimeType != null && asset.mimeType !== '' && !/^image\//i.test(asset.mimeType))
+    throw notPicture();
+  if (asset.type != null && asset.type !== 'image') throw notPicture();
+  if (asset.width > 0 && asset.height > 0) return { width: asset.width, height: asset.height };
+  try {
+    return await pictureSize(asset.uri);
+  } catch (error) {
+    throw notPicture(error);
+  }
 }
 
 /**

@@ -47,6 +47,23 @@ export type SendUpload = (
 const HEADERS_RECEIVED = 2;
 
 /**
+ * The reply's headers as the platform lists them. A browser lists only those a reply from another
+ * origin exposes, so a header it keeps back reads as absent instead of logging a refusal.
+ */
+export function parseHeaderList(list: string): ReadonlyMap<string, string> {
+  const headers = new Map<string, string>();
+  for (const line of list.split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon <= 0) continue;
+    const name = line.slice(0, colon).trim().toLowerCase();
+    const value = line.slice(colon + 1).trim();
+    const before = headers.get(name);
+    headers.set(name, before === undefined ? value : `${before}, ${value}`);
+  }
+  return headers;
+}
+
+/**
  * Sends a POST through XMLHttpRequest, the one client that reports upload progress on Android,
  * iOS and the web. The reply is taken as bytes, so its charset is ours to apply. Never rejects.
  */
@@ -102,6 +119,7 @@ export function sendWithXhr(
       if (event.loaded > request.maxReplyBytes) stop({ kind: 'too-large' });
     };
     xhr.onload = () => {
+      const headers = parseHeaderList(xhr.getAllResponseHeaders());
       const response: unknown = xhr.response;
       const bytes = response instanceof ArrayBuffer ? new Uint8Array(response) : new Uint8Array(0);
       if (bytes.length > request.maxReplyBytes) {
@@ -112,7 +130,7 @@ export function sendWithXhr(
         kind: 'reply',
         status: xhr.status,
         url: xhr.responseURL || null,
-        header: (name) => xhr.getResponseHeader(name),
+        header: (name) => headers.get(name.toLowerCase()) ?? null,
         bytes,
       });
     };

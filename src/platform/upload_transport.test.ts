@@ -34,6 +34,11 @@ class FakeXhr {
   getResponseHeader(name: string) {
     return this.replyHeaders[name.toLowerCase()] ?? null;
   }
+  getAllResponseHeaders() {
+    return Object.entries(this.replyHeaders)
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('');
+  }
 
   sent(loaded: number, total: number) {
     this.upload.onprogress?.({ loaded, total, lengthComputable: true });
@@ -105,6 +110,22 @@ test('posts the form with its headers, reports the sending once, and gives the w
   expect(listener.onUploadProgress).toHaveBeenNthCalledWith(1, 400, 1000);
   expect(listener.onUploadProgress).toHaveBeenNthCalledWith(2, 1000, 1000);
   expect(listener.onUploadDone).toHaveBeenCalledTimes(1);
+});
+
+test('headers are read from the list the platform gives, without case, repeated ones joined', async () => {
+  const { xhr, outcome } = start();
+  xhr.getAllResponseHeaders = () =>
+    'Content-Type: application/json\r\nVary: origin\r\nvary: accept\r\nbroken line\r\n';
+  const direct = jest.spyOn(xhr, 'getResponseHeader');
+  xhr.head(503, {});
+  xhr.done('{}');
+  const reply = await outcome;
+  if (reply.kind !== 'reply') throw new Error(reply.kind);
+  expect(reply.header('content-type')).toBe('application/json');
+  expect(reply.header('VARY')).toBe('origin, accept');
+  // Not listed (a browser keeps it back unless the reply exposes it): absent, never asked for.
+  expect(reply.header('retry-after')).toBeNull();
+  expect(direct).not.toHaveBeenCalledWith('retry-after');
 });
 
 test('the reply head counts as the end of sending where the platform reports no upload end', async () => {

@@ -27,12 +27,12 @@ describe('CropScreen', () => {
     expect(present).toEqual(shown);
   });
 
-  test('a file that cannot be read as a picture is a failure of the crop', () => {
+  test('a file that cannot be read as a picture fails the crop as not a picture', () => {
     const error = new Error('not a picture');
     jest.spyOn(Image, 'getSize').mockImplementation((_uri, _done, fail) => fail?.(error));
     const onFail = jest.fn();
     const unread = { uri: 'blob:http://127.0.0.1/broken', width: 0, height: 0 };
     render(<CropScreen picture={unread} onDone={jest.fn()} onCancel={jest.fn()} onFail={onFail} />);
-    expect(onFail).toHaveBeenCalledWith(error);
+    expect(onFail).toHaveBeenCalledWith(expect.objectContaining({ kind: 'not-a-picture', cause: error }));
   });
 });

@@ -30,6 +30,7 @@ import {
 import { colors } from '../../common/colors';
 import { font } from '../../common/theme';
 import { cropToJpeg, type PictureFile } from '../../platform/image_manipulator';
+import { PickFailure } from '../../platform/image_picker.shared';
 import type { ImageFile } from '../detection_result';
 
 /** Output JPEG quality (90 of 100); no size limit. */
@@ -136,7 +137,7 @@ function CropContent({ picture, onDone, onCancel, onFail }: CropScreenProps & { 
         translateX: view.translateX,
         translateY: view.translateY,
       });
-      const file = await cropToJpeg(picture.uri, quarterTurns * 90, rect, CROP_JPEG_QUALITY);
+      const file = await cropToJpeg(picture.uri, quarterTurns * 90, rect, CROP_JPEG_QUALITY, picture.opaque);
       onDone({ uri: file.uri });
     } catch (error) {
       onFail(error);
@@ -162,7 +163,7 @@ function CropContent({ picture, onDone, onCancel, onFail }: CropScreenProps & { 
         {area && frame && resolution ? (
           <>
             <CropZoom key={generation} ref={cropper} cropSize={frame} resolution={resolution}>
-              <Image source={{ uri: picture.uri }} style={styles.fill} resizeMode="stretch" />
+              <Image source={{ uri: picture.uri }} style={styles.picture} resizeMode="stretch" />
             </CropZoom>
             <FrameOverlay
               area={area}
@@ -238,7 +239,7 @@ async function settled(cropper: CropZoomRefType): Promise<CropZoomState<number>>
 
 /**
  * The picture's size in pixels: from the picker, or read from the file when the picker gave none.
- * A file that cannot be read as a picture is a failure of the crop.
+ * A file that cannot be read as a picture fails the crop as not a picture.
  */
 function useResolution(picture: PictureFile, onFail: (error: unknown) => void): Size | null {
   const failed = useRef(onFail);
@@ -253,7 +254,7 @@ function useResolution(picture: PictureFile, onFail: (error: unknown) => void): 
     Image.getSize(
       picture.uri,
       (width, height) => alive && setRead({ width, height }),
-      (error) => alive && failed.current(error),
+      (error) => alive && failed.current(new PickFailure('not-a-picture', error)),
     );
     return () => {
       alive = false;
@@ -369,7 +370,8 @@ const styles = StyleSheet.create({
   toolButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   toolButtonPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
   area: { flex: 1, overflow: 'hidden' },
-  fill: { width: '100%', height: '100%' },
+  // On white, as it is uploaded: a see-through part of the picture is white in the JPEG too.
+  picture: { width: '100%', height: '100%', backgroundColor: colors.white },
   dim: { position: 'absolute', backgroundColor: 'rgba(0, 0, 0, 0.55)' },
   frame: { position: 'absolute', borderWidth: 1.5, borderColor: colors.white },
   thirdV: { position: 'absolute', top: 0, bottom: 0, width: 1, backgroundColor: 'rgba(255,255,255,0.45)' },

@@ -153,7 +153,7 @@ describe('sending', () => {
       { kind: 'not-json' },
     ],
     ['JSON null', reply(200, 'null'), { kind: 'not-object' }],
-    ['a network error', { kind: 'failed' }, { kind: 'cannot-connect' }],
+    ['a network error', { kind: 'failed' }, { kind: 'cannot-connect', delivered: false }],
     ['a reply over the size limit', { kind: 'too-large' }, { kind: 'too-large' }],
     [
       'a 503 that says when to come back',
@@ -237,7 +237,17 @@ describe('sending', () => {
     const outer = new AbortController();
     const outcome = client.send(await client.prepare(cropped), { signal: outer.signal });
     outer.abort();
-    expect(await outcome).toEqual({ ok: false, failure: { kind: 'cannot-connect' } });
+    expect(await outcome).toEqual({ ok: false, failure: { kind: 'cannot-connect', delivered: false } });
+  });
+
+  test('a connection that breaks once the whole picture has gone out says it was delivered', async () => {
+    const { transport, sends } = fakeTransport();
+    const client = createDetectionClient({ baseUrl, ...limits, transport, readPart });
+    const outcome = client.send(await client.prepare(cropped));
+    sends[0].listener.onUploadProgress(10_000, 10_000);
+    sends[0].listener.onUploadDone();
+    sends[0].answer({ kind: 'failed' });
+    expect(await outcome).toEqual({ ok: false, failure: { kind: 'cannot-connect', delivered: true } });
   });
 });
 

@@ -110,7 +110,7 @@ export function createDetectionClient(options: DetectionClientOptions): Detectio
         switch (outcome.kind) {
           case 'failed':
           case 'aborted':
-            return failed({ kind: 'cannot-connect' });
+            return failed({ kind: 'cannot-connect', delivered: sent });
           case 'too-large':
             return failed({ kind: 'too-large' });
           case 'reply':
@@ -121,7 +121,9 @@ export function createDetectionClient(options: DetectionClientOptions): Detectio
               {
                 status: outcome.status,
                 contentType: outcome.header('content-type'),
-                retryAfter: outcome.header('retry-after'),
+                // Only these two statuses say when to come back.
+                retryAfter:
+                  outcome.status === 429 || outcome.status === 503 ? outcome.header('retry-after') : null,
               },
               outcome.bytes,
             );

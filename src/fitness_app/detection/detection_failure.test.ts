@@ -1,4 +1,9 @@
-import { type DetectionFailure, failureMessage, waitText } from './detection_failure';
+import {
+  type DetectionFailure,
+  failedForWantOfConnection,
+  failureMessage,
+  waitText,
+} from './detection_failure';
 
 test.each<[DetectionFailure, string]>([
   [{ kind: 'send-stalled' }, 'The picture could not be sent. Check the signal.'],
@@ -39,4 +44,21 @@ test.each<[number, string | null]>([
   [200_000, 'in 3 days'],
 ])('a wait of %p s reads %p', (seconds, text) => {
   expect(waitText(seconds)).toBe(text);
+});
+
+test.each<[DetectionFailure, boolean]>([
+  [{ kind: 'cannot-connect', delivered: false }, true],
+  [{ kind: 'send-stalled' }, true],
+  // The service may have the picture, or it answered: never sent again by itself.
+  [{ kind: 'cannot-connect', delivered: true }, false],
+  [{ kind: 'timeout' }, false],
+  [{ kind: 'service-error', status: 503, retryAfterSeconds: 30 }, false],
+  [{ kind: 'service-error', status: 500, retryAfterSeconds: null }, false],
+  [{ kind: 'not-json' }, false],
+  [{ kind: 'not-text' }, false],
+  [{ kind: 'not-object' }, false],
+  [{ kind: 'too-large' }, false],
+  [{ kind: 'redirected' }, false],
+])('%o failed for want of a connection: %p', (failure, wanting) => {
+  expect(failedForWantOfConnection(failure)).toBe(wanting);
 });

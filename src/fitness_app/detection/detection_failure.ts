@@ -1,7 +1,10 @@
 /** Why an upload that was sent did not give a detection result. The UI switches on `kind`. */
 export type DetectionFailure =
-  /** The request could not be sent, or the connection broke before the whole reply arrived. */
-  | { readonly kind: 'cannot-connect' }
+  /**
+   * The request could not be sent, or the connection broke before the whole reply arrived;
+   * `delivered` when the whole picture had gone out first (the service may have it).
+   */
+  | { readonly kind: 'cannot-connect'; readonly delivered: boolean }
   /** No bytes of the picture went out for the whole send-idle limit. */
   | { readonly kind: 'send-stalled' }
   /** The picture was sent, but no whole reply came within the reply limit. */
@@ -20,6 +23,18 @@ export type DetectionFailure =
   | { readonly kind: 'redirected' };
 
 export type DetectionFailureKind = DetectionFailure['kind'];
+
+/**
+ * Whether the upload failed for want of a connection: the service was not reached with the whole
+ * picture, or nothing went out for the send-idle limit. Only such an upload is sent again by
+ * itself when the connection returns; a service that answered, even with an error, never is.
+ */
+export function failedForWantOfConnection(failure: DetectionFailure): boolean {
+  return failure.kind === 'send-stalled' || (failure.kind === 'cannot-connect' && !failure.delivered);
+}
+
+/** The banner's second line for an upload that is sent again once the connection returns. */
+export const SENT_WHEN_SIGNAL_RETURNS = 'The picture will be sent when the signal returns.';
 
 /** The short message the home screen shows for a failure. */
 export function failureMessage(failure: DetectionFailure): string {

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SENT_WHEN_SIGNAL_RETURNS } from './detection_failure';
 import type { UploadFailure } from './use_detection_flow';
 import { colors } from '../../common/colors';
 import { font } from '../../common/theme';
@@ -12,7 +13,10 @@ export function FailureBanner({ failure, bottom }: { failure: UploadFailure; bot
   return (
     <View style={[styles.banner, { bottom }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <MaterialIcons name="error-outline" size={24} color={colors.pink} />
-      <Text style={styles.message}>{failure.message}</Text>
+      <View style={styles.texts}>
+        <Text style={styles.message}>{failure.message}</Text>
+        {failure.resendsWhenOnline ? <Text style={styles.resend}>{SENT_WHEN_SIGNAL_RETURNS}</Text> : null}
+      </View>
       <Pressable
         onPress={failure.tryAgain}
         accessibilityRole="button"
@@ -50,7 +54,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     boxShadow: `1px 2px 10px 0px ${colors.cardShadow}`,
   },
-  message: { ...font('WorkSans', 14, 500), color: colors.darkerText, flex: 1 },
+  texts: { flex: 1, gap: 2 },
+  message: { ...font('WorkSans', 14, 500), color: colors.darkerText },
+  resend: { ...font('WorkSans', 13, 500), color: colors.lightText },
   action: { paddingHorizontal: 10, paddingVertical: 8, borderRadius: 8 },
   actionText: { ...font('WorkSans', 14, 700), color: colors.brandBlue },
   close: { padding: 6, borderRadius: 16 },

@@ -11,6 +11,8 @@ test.each<[ChooseStage, unknown, RegExp, boolean]>([
   ['crop', new PickFailure('camera-refused'), /^The picture could not be cropped/, false],
   ['crop', new CropScreenUnavailable(), /^The crop screen could not be loaded\. Check the signal/, false],
   ['read', new Error('ENOENT'), /^The cropped picture could not be read/, false],
+  ['pick', new PickFailure('not-a-picture'), /^This file is not a picture\. Choose a photo\.$/, false],
+  ['crop', new PickFailure('not-a-picture'), /^This file is not a picture\. Choose a photo\.$/, false],
 ])('on a phone, %s failing with %p says %s', (stage, error, text, settings) => {
   const message = pickerMessageFor(stage, error, phone);
   expect(message.text).toMatch(text);

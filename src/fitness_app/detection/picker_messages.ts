@@ -11,6 +11,7 @@ export interface PickerMessage {
 }
 
 export const OPEN_SETTINGS = 'Open settings';
+export const NOT_A_PICTURE = 'This file is not a picture. Choose a photo.';
 
 /** The crop screen itself could not be fetched (the browser loads it apart from the first screen). */
 export class CropScreenUnavailable extends Error {
@@ -27,6 +28,9 @@ export function pickerMessageFor(
   settings: (() => Promise<void>) | null = openSystemSettings,
 ): PickerMessage {
   const open = settings === null ? null : () => void settings().catch(() => undefined);
+  if (error instanceof PickFailure && error.kind === 'not-a-picture') {
+    return { text: NOT_A_PICTURE, openSettings: null };
+  }
   if (stage === 'pick' && error instanceof PickFailure && error.kind !== 'failed') {
     const what = error.kind === 'camera-refused' ? 'Camera' : 'Photo';
     const purpose = error.kind === 'camera-refused' ? 'take a photo' : 'choose a picture';

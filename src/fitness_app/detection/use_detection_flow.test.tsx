@@ -59,6 +59,40 @@ jest.mock('../../platform/upload_transport', () => ({ readFilePart: jest.fn(), s
 const mockRelease = jest.fn();
 jest.mock('../../platform/leave_guard', () => ({ guardLeaving: jest.fn(() => mockRelease) }));
 
+// The platform's back action, held by the flow: `mockBack.press()` is a press of back.
+const mockBack = {
+  handlers: [] as (() => void)[],
+  release: jest.fn(),
+  leave: jest.fn(),
+  press: () => mockBack.handlers.at(-1)?.(),
+};
+jest.mock('../../platform/back_guard', () => ({
+  guardBack: (onBack: () => void) => {
+    mockBack.handlers.push(onBack);
+    const end = () => {
+      mockBack.handlers = mockBack.handlers.filter((h) => h !== onBack);
+    };
+    return {
+      release: () => (mockBack.release(), end()),
+      leave: () => (mockBack.leave(), end()),
+    };
+  },
+}));
+
+// The platform's reports of the connection coming back.
+const mockConnection = {
+  listeners: [] as (() => void)[],
+  back: () => [...mockConnection.listeners].forEach((l) => l()),
+};
+jest.mock('../../platform/connectivity', () => ({
+  onConnectionBack: (listener: () => void) => {
+    mockConnection.listeners.push(listener);
+    return () => {
+      mockConnection.listeners = mockConnection.listeners.filter((l) => l !== listener);
+    };
+  },
+}));
+
 // The crop screen stands in as three buttons answering for the user.
 const mockCroppedFile = { uri: 'file:///cache/ImageManipulator/crop-1.jpg' };
 let mockCropFailure: Error | null = null;
@@ -145,6 +179,10 @@ beforeEach(() => {
   answerUploads();
   mockRelease.mockClear();
   (guardLeaving as jest.Mock).mockClear();
+  mockBack.handlers = [];
+  mockBack.release.mockClear();
+  mockBack.leave.mockClear();
+  mockConnection.listeners = [];
 });
 afterEach(() => jest.useRealTimers());
 
@@ -335,4 +373,160 @@ test('leaving is guarded while the upload runs, and only then', async () => {
   expect(mockRelease).not.toHaveBeenCalled();
   await act(async () => replies[0].resolve('{"label":"Healthy"}'));
   expect(mockRelease).toHaveBeenCalledTimes(1);
+});
+
+describe('back while a picture is in hand', () => {
+  test("on the crop screen back is the crop's cancel: the sheet again, and back is let go", async () => {
+    await showHome();
+    fireEvent.press(centre());
+    fireEvent.press(screen.getByRole('button', { name: 'Choose from gallery' }));
+    await flush();
+    expect(screen.getByText(`cropping ${picked.uri}`)).toBeTruthy();
+    expect(mockBack.handlers).toHaveLength(1);
+    act(() => mockBack.press());
+    await flush();
+    expect(screen.queryByText(/cropping/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Choose from gallery' })).toBeTruthy();
+    expect(mockBack.handlers).toHaveLength(0);
+    expect(transport).not.toHaveBeenCalled();
+  });
+
+  test('while sending, back asks; Keep sending and back again keep it going; the result lets back go', async () => {
+    await showHome();
+    await pickAndCrop();
+    // One hold from the crop to the end of the upload.
+    expect(mockBack.handlers).toHaveLength(1);
+    act(() => mockBack.press());
+    expect(screen.getByText('Leave and lose this picture?')).toBeTruthy();
+    act(() => mockBack.press());
+    expect(screen.getByText('Leave and lose this picture?')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Keep sending' }).at(-1)!);
+    expect(screen.queryByText('Leave and lose this picture?')).toBeNull();
+    expect(screen.getByTestId('loading-body')).toBeTruthy();
+    expect(replies[0].signal.aborted).toBe(false);
+
+    act(() => mockBack.press());
+    await act(async () => replies[0].resolve('{"label":"Healthy"}'));
+    // The question goes with the upload it was about.
+    expect(screen.queryByText('Leave and lose this picture?')).toBeNull();
+    expect(screen.getByText('result screen Healthy')).toBeTruthy();
+    expect(mockBack.release).toHaveBeenCalledTimes(1);
+    expect(mockBack.handlers).toHaveLength(0);
+  });
+
+  test('Leave drops the picture: the upload stops, back goes on, and nothing is reported or resent', async () => {
+    await showHome();
+    await pickAndCrop();
+    act(() => mockBack.press());
+    fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+    await flush();
+    expect(replies[0].signal.aborted).toBe(true);
+    expect(mockBack.leave).toHaveBeenCalledTimes(1);
+    expect(mockBack.release).not.toHaveBeenCalled();
+    // The page's own confirm-before-leaving ends before going back: the question was asked in the app.
+    expect(mockRelease.mock.invocationCallOrder[0]).toBeLessThan(mockBack.leave.mock.invocationCallOrder[0]);
+    expect(screen.queryByTestId('loading-body')).toBeNull();
+    expect(screen.getByText('result screen empty')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(mockConnection.listeners).toHaveLength(0);
+  });
+});
+
+describe('resend when the connection returns', () => {
+  const resendLine = 'The picture will be sent when the signal returns.';
+
+  test.each<[string, (r: PendingReply) => void]>([
+    ['the service is not reached', (r) => r.reject()],
+    [
+      'nothing goes out for 30 s',
+      () => {
+        jest.advanceTimersByTime(30_000);
+      },
+    ],
+  ])('when %s, the banner says so and the picture goes once, by itself', async (_case, fail) => {
+    await showHome();
+    await pickAndCrop();
+    await act(async () => fail(replies[0]));
+    expect(screen.getByText(resendLine)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(transport).toHaveBeenCalledTimes(1);
+
+    await act(async () => mockConnection.back());
+    expect(transport).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('loading-body')).toBeTruthy();
+    expect(screen.queryByText(resendLine)).toBeNull();
+    // Once: another report while it runs, or after, sends nothing more.
+    await act(async () => mockConnection.back());
+    await act(async () => replies[1].resolve('{"label":"Healthy"}'));
+    await act(async () => mockConnection.back());
+    expect(transport).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('result screen Healthy')).toBeTruthy();
+    expect(mockCreated.at(-1)?.imageFile).toEqual(mockCroppedFile);
+  });
+
+  test.each<[string, (r: PendingReply) => void]>([
+    ['an error from the service', (r) => r.resolve('{"error":"busy"}', 'application/json', 503)],
+    ['a body that is not JSON', (r) => r.resolve('<h1>Oops</h1>', 'text/html')],
+    [
+      'a connection that broke after the whole picture went out',
+      (r) => {
+        r.listener.onUploadDone();
+        r.reject();
+      },
+    ],
+  ])('after %s nothing is sent by itself', async (_case, fail) => {
+    await showHome();
+    await pickAndCrop();
+    await act(async () => fail(replies[0]));
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.queryByText(resendLine)).toBeNull();
+    await act(async () => mockConnection.back());
+    expect(transport).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, string]>([
+    ['dismissing the banner cancels the resend', 'Dismiss'],
+    ['Try again sends at once, and only that once', 'Try again'],
+  ])('%s', async (_case, button) => {
+    await showHome();
+    await pickAndCrop();
+    await act(async () => replies[0].reject());
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await flush();
+    const sentNow = button === 'Try again' ? 2 : 1;
+    expect(transport).toHaveBeenCalledTimes(sentNow);
+    expect(mockConnection.listeners).toHaveLength(0);
+    await act(async () => mockConnection.back());
+    expect(transport).toHaveBeenCalledTimes(sentNow);
+  });
+
+  test('a return while the sheet is open waits for it to close; an upload from it takes the place', async () => {
+    await showHome();
+    await pickAndCrop();
+    await act(async () => replies[0].reject());
+    fireEvent.press(centre());
+    fireEvent.press(screen.getByRole('button', { name: 'Choose from gallery' }));
+    await flush();
+    await act(async () => mockConnection.back());
+    expect(transport).toHaveBeenCalledTimes(1);
+    // The crop cancelled, the sheet still open: still waiting; the sheet closed, it goes.
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await flush();
+    expect(transport).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await flush();
+    expect(transport).toHaveBeenCalledTimes(2);
+    await act(async () => replies[1].reject());
+
+    // Again, but this crop is sent: one upload, the new picture's.
+    fireEvent.press(centre());
+    fireEvent.press(screen.getByRole('button', { name: 'Choose from gallery' }));
+    await flush();
+    await act(async () => mockConnection.back());
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await flush();
+    expect(transport).toHaveBeenCalledTimes(3);
+    await act(async () => mockConnection.back());
+    expect(transport).toHaveBeenCalledTimes(3);
+  });
 });

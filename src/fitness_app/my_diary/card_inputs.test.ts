@@ -65,6 +65,23 @@ describe('deriveCardInputs', () => {
     expect(present).toEqual(expected);
   });
 
+  test.each<[string, string, boolean]>([
+    ['empty', '', true],
+    ['spaces, a tab and a line break', ' \t\n ', true],
+    ['no-break and ideographic spaces', '\u00A0\u3000\u2007', true],
+    ['zero-width space, joiners and word joiner', '\u200B\u200C\u200D\u2060', true],
+    ['a byte-order mark and a soft hyphen', '\uFEFF\u00AD', true],
+    ['direction marks and isolates', '\u200E\u200F\u202A\u2066\u2069', true],
+    ['a variation selector and a tag character', '\uFE0F\u{E0041}', true],
+    ['a Hangul filler and a blank braille cell', '\u3164\u2800', true],
+    ['a word wrapped in invisible characters', '\u200BHealthy\u200B', false],
+    ['one visible letter among spaces', '  x  ', false],
+    ['an emoji', '\u{1F414}', false],
+    ['a label in another script', 'صحي', false],
+  ])('a label of %s: absent %p', (_case, label, absent) => {
+    expect(deriveCardInputs({ label }).label).toBe(absent ? undefined : label);
+  });
+
   test('keys inherited from the prototype do not count', () => {
     const result = Object.create({ code: 1 }) as Record<string, unknown>;
     expect(deriveCardInputs(result).code).toBeUndefined();

@@ -22,6 +22,19 @@ function numberUnder(result: DetectionResult | undefined, key: string): number |
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
+/**
+ * Characters that draw nothing: format and joiner marks (zero-width space, joiners, direction
+ * marks, the byte-order mark, soft hyphen), variation selectors, tag characters, fillers and the
+ * blank braille cell. Spaces of every kind are matched by \s.
+ */
+const INVISIBLE =
+  /[\s\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180B-\u180F\u200B-\u200F\u202A-\u202E\u2060-\u206F\u2800\u3164\uFE00-\uFE0F\uFEFF\uFFA0\uFFF0-\uFFF8]|\uDB40[\uDC00-\uDDEF]/g;
+
+/** Whether a text shows nothing at all once drawn: empty, spaces, or only invisible characters. */
+export function isBlankText(text: string): boolean {
+  return text.replace(INVISIBLE, '') === '';
+}
+
 /** A probability: a finite number from 0 to 1, or absent for anything else (no "150%" or "-1%"). */
 function probabilityUnder(result: DetectionResult | undefined, key: string): number | undefined {
   const value = numberUnder(result, key);
@@ -37,7 +50,8 @@ export function toPercent(probability: number): number {
 /**
  * Derives every card input from the detection result. A value of the wrong
  * kind ("label" not a text, "when" not a date, a number key not a number,
- * a probability outside 0 to 1) counts as absent, so its card shows its form for an absent value.
+ * a probability outside 0 to 1) counts as absent, and so does a label that would draw nothing;
+ * its card then shows its form for an absent value.
  */
 export function deriveCardInputs(result?: DetectionResult): CardInputs {
   const label = valueUnder(result, 'label');
@@ -46,7 +60,7 @@ export function deriveCardInputs(result?: DetectionResult): CardInputs {
   const accuracy = probabilityUnder(result, 'accuracy');
   const other = probabilityUnder(result, 'other');
   return {
-    label: typeof label === 'string' ? label : undefined,
+    label: typeof label === 'string' && !isBlankText(label) ? label : undefined,
     code: code === undefined ? undefined : Math.trunc(code) + 0,
     when: when instanceof Date && !Number.isNaN(when.getTime()) ? when : undefined,
     accuracyPercent: accuracy === undefined ? undefined : toPercent(accuracy),

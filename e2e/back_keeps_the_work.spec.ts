@@ -1,0 +1,136 @@
+// The browser's back button while a picture is in hand, on both roads to the home screen: a later
+// launch (the home screen is the first page) and a first launch (home above the introduction).
+import { expect, type Page, test } from '@playwright/test';
+
+import {
+  fixture,
+  openCropWith,
+  openHome,
+  received,
+  resetStandIn,
+  setScenario,
+  shot,
+  untilStill,
+} from './support';
+
+type Road = 'later launch' | 'after the introduction';
+
+/** The home screen by one road or the other. */
+async function reachHome(page: Page, road: Road): Promise<void> {
+  if (road === 'later launch') {
+    await openHome(page);
+    return;
+  }
+  await page.goto('/');
+  await expect(page.getByTestId('introduction-screen')).toBeVisible();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  const start = page.getByRole('button', { name: 'Start Analyzing' });
+  await expect(start).toBeVisible();
+  await untilStill(page);
+  await start.click();
+  await expect(page.getByTestId('home-body-0')).toBeVisible();
+  await expect(page.getByTestId('introduction-screen')).toBeHidden();
+}
+
+async function openCrop(page: Page): Promise<void> {
+  await openCropWith(page);
+  await expect(page.getByTestId('crop-frame')).toBeVisible();
+}
+
+/** The browser's back button; resolves once the page has taken the step. */
+async function back(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+  await page.waitForTimeout(300);
+}
+
+const introShown = (page: Page) => page.getByTestId('introduction-screen');
+// The introduction stays beneath the home screen on a first launch: shown or not is what counts.
+const introGone = (page: Page) => expect(introShown(page)).toBeHidden();
+const dialog = (page: Page) => page.getByRole('dialog', { name: 'Leave and lose this picture?' });
+
+test.beforeEach(async () => {
+  await resetStandIn();
+});
+
+for (const road of ['later launch', 'after the introduction'] as Road[]) {
+  test(`${road}: back on the crop screen is the crop's cancel, the sheet again`, async ({ page }) => {
+    await reachHome(page, road);
+    const address = page.url();
+    await openCrop(page);
+    await back(page);
+    await expect(page.getByTestId('crop-frame')).toHaveCount(0);
+    await expect(page.getByTestId('capture-sheet')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Choose from gallery' })).toBeVisible();
+    await expect(page.getByTestId('home-body-0')).toBeAttached();
+    await introGone(page);
+    expect(page.url()).toBe(address);
+
+    // The sheet works as before: a second picture is cropped and sent.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose from gallery' }).click();
+    await (await chooser).setFiles(fixture);
+    await expect(page.getByTestId('crop-frame')).toBeVisible();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByTestId('home-body-1')).toBeVisible();
+    expect(await received()).toHaveLength(1);
+
+    // Nothing in hand any more: back does what it did before, at the first press.
+    await back(page);
+    if (road === 'after the introduction') await expect(introShown(page)).toBeVisible();
+    else expect(page.url()).not.toBe(address);
+  });
+
+  test(`${road}: back while sending asks, keeps sending unless told to leave`, async ({ page }) => {
+    await reachHome(page, road);
+    const address = page.url();
+    await setScenario({ delayMs: 4000, result: { label: 'Healthy', code: 0, accuracy: 0.9, other: 0.1 } });
+    await openCrop(page);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByTestId('loading-body')).toBeVisible();
+
+    await back(page);
+    await expect(dialog(page)).toBeVisible();
+    await expect(page.getByTestId('loading-body')).toBeVisible();
+    await introGone(page);
+    expect(page.url()).toBe(address);
+    // The spinner goes on under the dialog: a frame as it is.
+    await shot(page, `back-leave-dialog-${road.replace(/\W+/g, '-')}`, { moving: true });
+
+    // Back again, and Escape, are not a yes.
+    await back(page);
+    await expect(dialog(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toHaveCount(0);
+    await back(page);
+    await dialog(page).getByRole('button', { name: 'Keep sending' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    // The reply arrives and is shown; the service saw one upload.
+    await expect(page.getByTestId('home-body-1')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('summary-card').getByText('Healthy')).toBeVisible();
+    await introGone(page);
+    expect(await received()).toHaveLength(1);
+
+    // And back does what it did before, at the first press.
+    await back(page);
+    if (road === 'after the introduction') await expect(introShown(page)).toBeVisible();
+    else expect(page.url()).not.toBe(address);
+  });
+
+  test(`${road}: Leave during sending drops the picture and goes back`, async ({ page }) => {
+    await reachHome(page, road);
+    const address = page.url();
+    await setScenario({ delayMs: 4000 });
+    await openCrop(page);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByTestId('loading-body')).toBeVisible();
+    await back(page);
+    await dialog(page).getByRole('button', { name: 'Leave' }).click();
+    if (road === 'after the introduction') {
+      await expect(introShown(page)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Start Analyzing' })).toBeVisible();
+    } else {
+      await expect.poll(() => page.url()).not.toBe(address);
+    }
+  });
+}

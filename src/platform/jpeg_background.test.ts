@@ -1,0 +1,83 @@
+import { File } from 'expo-file-system';
+import { ImageManipulator as manipulatorModule, SaveFormat } from 'expo-image-manipulator';
+import UPNG from 'upng-js';
+
+import { saveJpegOnWhite } from './jpeg_background';
+
+jest.mock('expo-file-system', () => ({ File: jest.fn(), Paths: { cache: 'file:///cache' } }));
+jest.mock('expo-image-manipulator', () => ({
+  ImageManipulator: { manipulate: jest.fn() },
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
+}));
+
+// The module object, as the adapter reads it.
+const ImageManipulator = manipulatorModule as unknown as { manipulate: jest.Mock };
+
+const pngOf = (rgba: number[]) =>
+  new Uint8Array(UPNG.encode([new Uint8Array(rgba).buffer], rgba.length / 4, 1, 0, undefined, true));
+
+/** A rendered picture whose PNG holds `rgba`; its saves are recorded. */
+function rendered(rgba: number[], name: string) {
+  const saveAsync = jest.fn(async ({ format }: { format: string }) => ({
+    uri: `file:///cache/${name}.${format}`,
+    width: rgba.length / 4,
+    height: 1,
+  }));
+  return { image: { saveAsync }, png: pngOf(rgba) };
+}
+
+const files = new Map<string, Uint8Array>();
+const written: { uri: string; bytes: Uint8Array; deleted: boolean }[] = [];
+jest.mocked(File).mockImplementation(((...parts: string[]) => {
+  const uri = parts.join('/');
+  return {
+    uri,
+    bytes: async () => files.get(uri)!,
+    create: jest.fn(),
+    write: (bytes: Uint8Array) => written.push({ uri, bytes, deleted: false }),
+    delete: () => {
+      const file = written.find((w) => w.uri === uri);
+      if (file) file.deleted = true;
+    },
+  };
+}) as never);
+
+beforeEach(() => {
+  files.clear();
+  written.length = 0;
+});
+
+function contextOf(picture: ReturnType<typeof rendered>) {
+  files.set('file:///cache/crop.png', picture.png);
+  return { renderAsync: async () => picture.image } as never;
+}
+
+test('a picture known to be solid is saved as a JPEG at once', async () => {
+  const crop = rendered([0, 0, 0, 0], 'crop');
+  const saved = await saveJpegOnWhite(contextOf(crop), 1, 1, 0.9, true);
+  expect(crop.image.saveAsync).toHaveBeenCalledTimes(1);
+  expect(crop.image.saveAsync).toHaveBeenCalledWith({ format: SaveFormat.JPEG, compress: 0.9 });
+  expect(saved.uri).toBe('file:///cache/crop.jpeg');
+});
+
+test('a picture with nothing see-through goes through its PNG and is saved as it is', async () => {
+  const crop = rendered([10, 20, 30, 255], 'crop');
+  const saved = await saveJpegOnWhite(contextOf(crop), 1, 1, 0.9, false);
+  expect(crop.image.saveAsync.mock.calls.map(([o]) => o.format)).toEqual(['png', 'jpeg']);
+  expect(saved.uri).toBe('file:///cache/crop.jpeg');
+  expect(written).toEqual([]);
+});
+
+test('a see-through picture is laid on white, then made a JPEG; the file between is removed', async () => {
+  const crop = rendered([0, 0, 0, 0, 200, 0, 0, 255], 'crop');
+  const flat = rendered([255, 255, 255, 255, 200, 0, 0, 255], 'flat');
+  ImageManipulator.manipulate.mockReturnValue({ renderAsync: async () => flat.image } as never);
+  const saved = await saveJpegOnWhite(contextOf(crop), 2, 1, 0.9, false);
+  expect(written).toHaveLength(1);
+  const pixels = new Uint8Array(UPNG.toRGBA8(UPNG.decode(written[0].bytes.slice().buffer))[0]);
+  expect(Array.from(pixels)).toEqual([255, 255, 255, 255, 200, 0, 0, 255]);
+  expect(ImageManipulator.manipulate).toHaveBeenCalledWith(written[0].uri);
+  expect(flat.image.saveAsync).toHaveBeenCalledWith({ format: SaveFormat.JPEG, compress: 0.9 });
+  expect(saved.uri).toBe('file:///cache/flat.jpeg');
+  expect(written[0].deleted).toBe(true);
+});
