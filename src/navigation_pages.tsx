@@ -6,6 +6,7 @@ import { type ComponentType, useCallback } from 'react';
 
 import { colors } from './common/colors';
 import { HOME_PAGE, pushHomeAboveRoot, ROOT_PAGE, type RootStackParamList } from './navigation';
+import { holdPageRemoval } from './platform/back_guard';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -45,7 +46,16 @@ export function Pages({ root, home }: { root: ComponentType; home: ComponentType
         }}
       >
         <Stack.Screen name={ROOT_PAGE} component={root} />
-        <Stack.Screen name={HOME_PAGE} component={home} />
+        <Stack.Screen
+          name={HOME_PAGE}
+          component={home}
+          listeners={({ navigation }) => ({
+            // iOS's swipe back while a picture is in hand asks first, as Android's back does.
+            beforeRemove: (event) => {
+              if (holdPageRemoval(() => navigation.dispatch(event.data.action))) event.preventDefault();
+            },
+          })}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,6 +1,6 @@
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { guardBack } from './back_guard';
+import { guardBack, holdPageRemoval } from './back_guard';
 
 // Android's BackHandler (Jest runs as iOS, whose BackHandler holds nothing): handlers run latest
 // first until one takes the press; when none does, the system's default back (leaving the app).
@@ -69,4 +69,27 @@ test.each<[string, number, number, number]>([
   // The hold is gone: the next press is the navigator's or the system's.
   press();
   expect(onBack).toHaveBeenCalledTimes(1);
+});
+
+describe("a page's removal by iOS's swipe back", () => {
+  test('while held it is stopped and asks the guard; leaving carries it out, not a back press', () => {
+    nav = navigator(1);
+    const onBack = jest.fn();
+    const guard = guardBack(onBack);
+    const carryOut = jest.fn();
+    expect(holdPageRemoval(carryOut)).toBe(true);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(carryOut).not.toHaveBeenCalled();
+    guard.leave();
+    expect(carryOut).toHaveBeenCalledTimes(1);
+    expect(nav.goBack).not.toHaveBeenCalled();
+  });
+
+  test('once released it goes ahead, and the guard is not asked', () => {
+    nav = navigator(1);
+    const onBack = jest.fn();
+    guardBack(onBack).release();
+    expect(holdPageRemoval(jest.fn())).toBe(false);
+    expect(onBack).not.toHaveBeenCalled();
+  });
 });

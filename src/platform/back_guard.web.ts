@@ -84,3 +84,11 @@ export function guardBack(onBack: () => void): BackGuard {
   };
   return { release: () => end(0), leave: () => end(1) };
 }
+
+/**
+ * The browser's pages have no removal gesture of their own: their back is the history's, which
+ * `guardBack` holds. Nothing to stop here.
+ */
+export function holdPageRemoval(_carryOut: () => void): boolean {
+  return false;
+}
