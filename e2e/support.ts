@@ -85,21 +85,21 @@ export async function shot(page: Page, name: string, { moving = false } = {}): P
 }
 
 /** From the home screen: the sheet, the gallery (the browser's file chooser) with `files`, and the crop screen. */
-export async function openCropWith(page: Page, files: Parameters<FileChooser['setFiles']>[0] = fixture) {
+export async function openCropWith(
+  page: Page,
+  files: Parameters<FileChooser['setFiles']>[0] = fixture,
+  button = 'Choose from gallery',
+) {
   await page.getByRole('button', { name: 'Check a picture' }).click();
   await expect(page.getByTestId('capture-sheet')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Choose from gallery' }).click();
+  await page.getByRole('button', { name: button }).click();
   await (await chooser).setFiles(files);
 }
 
 /** Centre button, gallery (the browser's file chooser), then the crop screen's Done. */
 export async function pickAndCrop(page: Page, button = 'Choose from gallery'): Promise<void> {
-  await page.getByRole('button', { name: 'Check a picture' }).click();
-  await expect(page.getByTestId('capture-sheet')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: button }).click();
-  await (await chooser).setFiles(fixture);
+  await openCropWith(page, fixture, button);
   await expect(page.getByText('Crop Image', { exact: true })).toBeVisible();
   await expect(page.getByTestId('crop-frame')).toBeVisible();
   await page.getByRole('button', { name: 'Done' }).click();

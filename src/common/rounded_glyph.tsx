@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { GLYPH_GRID, type RoundedGlyphName, roundedGlyphs } from './rounded_glyphs';
@@ -22,9 +22,7 @@ export function RoundedGlyph({ name, size, color }: RoundedGlyphProps) {
       viewBox={`0 0 ${GLYPH_GRID} ${GLYPH_GRID}`}
       // Keeps its size in a crowded row, as a glyph of text does.
       style={[styles.glyph]}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
+      {...hiddenFromScreenReaders}
       pointerEvents="none"
       testID={`glyph-${name}`}
     >
@@ -32,5 +30,12 @@ export function RoundedGlyph({ name, size, color }: RoundedGlyphProps) {
     </Svg>
   );
 }
+
+// The browser's SVG element takes only the ARIA attribute: it would pass the phones' props on to
+// the page as unknown attributes (and React says so in the console).
+const hiddenFromScreenReaders =
+  Platform.OS === 'web'
+    ? { 'aria-hidden': true }
+    : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const };
 
 const styles = StyleSheet.create({ glyph: { flexShrink: 0 } });

@@ -2,7 +2,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { blue, blueLight, hen } from './foundation';
+import { badge, blue, brandGradient, hen } from './foundation';
 import { svgToPng, svgToRgba } from './raster';
 
 interface Png {
@@ -30,12 +30,6 @@ export const ADAPTIVE_CANVAS_DP = 108;
 export const ADAPTIVE_SAFE_DIAMETER_DP = 66;
 
 const ICON_PX = 1024;
-
-/** The check mark's badge at the hen's feet, as on the launcher picture. */
-const badge = `
-  <circle cx="158" cy="152" r="22" fill="#4CAF50" stroke="#FFFFFF" stroke-width="5"/>
-  <path d="M147 152 L155 160 L170 144" stroke="#FFFFFF" stroke-width="6" fill="none"
-        stroke-linecap="round" stroke-linejoin="round"/>`;
 
 // The hen and badge span about x 44-183, y 30-175 of their 200 box; drawn around (113, 102),
 // every point lies within 92 of it. Scaled so that 92 becomes 94 % of the safe circle's radius.
@@ -77,11 +71,7 @@ export const adaptiveMonochrome = square(`
 /** The iOS icon: the launcher's gradient to the edges (the system rounds the corners). */
 export const iosIcon = `
 <svg xmlns="http://www.w3.org/2000/svg" viewBox="8 8 184 184">
-  <defs>
-    <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="${blue}"/><stop offset="1" stop-color="${blueLight}"/>
-    </linearGradient>
-  </defs>
+${brandGradient}
   <rect x="8" y="8" width="184" height="184" fill="url(#g)"/>
   ${hen}${badge}
 </svg>`;

@@ -22,6 +22,14 @@ export const hen = `
 `;
 
 /** The green tick in the launcher's lower right corner, in the same 200 × 200 box. */
+/** The brand's diagonal blue gradient, as `url(#g)`, for the launcher and the app icons. */
+export const brandGradient = `
+  <defs>
+    <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="${blue}"/><stop offset="1" stop-color="${blueLight}"/>
+    </linearGradient>
+  </defs>`;
+
 export const badge = `
   <circle cx="158" cy="152" r="22" fill="#4CAF50" stroke="#FFFFFF" stroke-width="5"/>
   <path d="M147 152 L155 160 L170 144" stroke="#FFFFFF" stroke-width="6" fill="none"
@@ -29,11 +37,7 @@ export const badge = `
 
 const launcher = `
 <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">
-  <defs>
-    <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="${blue}"/><stop offset="1" stop-color="${blueLight}"/>
-    </linearGradient>
-  </defs>
+${brandGradient}
   <rect x="8" y="8" width="184" height="184" rx="48" fill="url(#g)"/>
   ${hen}
   ${badge}

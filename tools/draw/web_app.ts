@@ -1,7 +1,7 @@
 // The web app's install icons: the launcher's hen and tick on the launcher's gradient.
 import { mkdirSync, writeFileSync } from 'node:fs';
 
-import { badge, blue, blueLight, hen } from './foundation';
+import { badge, brandGradient, hen } from './foundation';
 import { svgToPng } from './raster';
 
 /** Where the mark's farthest point may reach: Chromium's maskable safe zone, a centred circle of 40 %. */
@@ -14,11 +14,7 @@ function tile(rounding: number, markScale: number, withMark = true): string {
     : '';
   return `
 <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">
-  <defs>
-    <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="${blue}"/><stop offset="1" stop-color="${blueLight}"/>
-    </linearGradient>
-  </defs>
+${brandGradient}
   <rect width="200" height="200" rx="${rounding}" fill="url(#g)"/>
   ${mark}
 </svg>`;
