@@ -1,6 +1,6 @@
 // Two web exports of the app measured against each other in one run, alternating launch by
 // launch, as every speed claim here is made:
-//   npx tsx bench/ab.ts A_DIR B_DIR [--only=startup,taps,frames,detection] [--runs=N] [--memory]
+//   npx tsx bench/ab.ts A_DIR B_DIR [--only=startup,taps,frames,detection,lighthouse] [--runs=N] [--memory]
 // (--memory: the memory figure over 20 detections instead of 2). BENCH_PORT_BASE (default 8150)
 // moves its three ports: the two exports on BASE and BASE+1, the stand-in on BASE+2.
 // Build each export against the stand-in this script starts, e.g. for an earlier commit:
@@ -10,6 +10,7 @@ import { loadavg } from 'node:os';
 
 import { detectionRows } from './figures/detection';
 import { frameRowsAll } from './figures/frames';
+import { lighthouseRows } from './figures/lighthouse';
 import { FIRST_SCREENS, LATER_SCREENS, launchPair } from './figures/startup';
 import { tapRowsAll } from './figures/taps';
 import { launchBrowser } from './lib/browser';
@@ -64,7 +65,7 @@ async function main() {
   const args = process.argv.slice(2);
   const [aDir, bDir] = args.filter((a) => !a.startsWith('--'));
   if (!aDir || !bDir) {
-    console.error('usage: ab.ts A_DIR B_DIR [--only=startup,taps,frames,detection] [--runs=N]');
+    console.error('usage: ab.ts A_DIR B_DIR [--only=startup,taps,frames,detection,lighthouse] [--runs=N]');
     process.exit(2);
   }
   const value = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
@@ -104,6 +105,8 @@ async function main() {
       await alternate(runs, async (side, url) =>
         addRows(pairs, side, await detectionRows(url, PORTS.standIn, 1, !args.includes('--memory'))),
       );
+    if (only.has('lighthouse'))
+      await alternate(runs, async (side, url) => addRows(pairs, side, await lighthouseRows(url, 1)));
   } finally {
     for (const server of servers) server.close();
   }
