@@ -129,6 +129,27 @@ export interface SubsetFile {
  */
 const ICON_FONT_LATIN = '0123456789_abcdefghijklmnopqrstuvwxyz';
 
+/**
+ * The layout features a browser's text shaper applies by itself to Latin text. The app asks for no
+ * other (no small capitals, figure styles or alternates), so the glyphs that only those reach are
+ * left out: the text faces are under half the size with every shown glyph and its kerning kept.
+ */
+export const SHAPER_DEFAULT_FEATURES = [
+  'rvrn',
+  'ccmp',
+  'locl',
+  'mark',
+  'mkmk',
+  'rlig',
+  'calt',
+  'clig',
+  'curs',
+  'dist',
+  'kern',
+  'liga',
+  'rclt',
+] as const;
+
 export async function makeSubsets(texts = appTexts()): Promise<SubsetFile[]> {
   // Loaded when used: it starts a compiled module that needs the engine's own TextDecoder.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -141,6 +162,7 @@ export async function makeSubsets(texts = appTexts()): Promise<SubsetFile[]> {
         targetFormat: 'woff2',
         // The icons' ligatures would pull in every icon the letters spell.
         noLayoutClosure: face.kind === 'icons',
+        keepFeatures: face.kind === 'text' ? [...SHAPER_DEFAULT_FEATURES] : undefined,
       });
       const hash = createHash('md5').update(bytes).digest('hex');
       return { face, address: `/${FONT_DIR}/${face.family}.${hash}.woff2`, bytes };
