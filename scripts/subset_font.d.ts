@@ -3,6 +3,11 @@ declare module 'subset-font' {
   export default function subsetFont(
     font: Buffer,
     text: string,
-    options?: { targetFormat?: 'sfnt' | 'woff' | 'woff2' | 'truetype'; noLayoutClosure?: boolean },
+    options?: {
+      targetFormat?: 'sfnt' | 'woff' | 'woff2' | 'truetype';
+      noLayoutClosure?: boolean;
+      /** The OpenType layout features to keep (four-letter tags); every feature when left out. */
+      keepFeatures?: string[];
+    },
   ): Promise<Buffer>;
 }
