@@ -124,7 +124,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       web: {
         // One page for the whole app: static pre-rendering needs a file-based router, which this app does not use.
         output: 'single',
-        favicon: './assets/icon.png',
+        // No favicon here: the page names its one icon itself (public/index.html), and a second
+        // one would be fetched as well on a first visit.
         name: 'Ornilo',
       },
       plugins: [

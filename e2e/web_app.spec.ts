@@ -147,7 +147,7 @@ test.describe('the splash and the fonts', () => {
     const drawn = await page.evaluate(() =>
       [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
     );
-    expect(drawn).toEqual(expect.arrayContaining(['WorkSans-Regular', 'WorkSans-Bold', 'material']));
+    expect(drawn).toEqual(expect.arrayContaining(['WorkSans-Regular', 'WorkSans-Bold']));
   });
 });
 

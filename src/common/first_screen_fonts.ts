@@ -5,10 +5,11 @@ export const ICON_FAMILY = 'material';
 
 /**
  * The font faces each first screen draws with, by the launch decision's outcome: on the web the
- * splash waits for the decided screen's faces (briefly).
+ * splash waits for the decided screen's faces (briefly). The introduction's glyphs are drawn
+ * outlines, so it needs no icon font.
  */
 export const firstScreenFaces = {
-  introduction: [fontFamily('WorkSans', 400), fontFamily('WorkSans', 700), ICON_FAMILY],
+  introduction: [fontFamily('WorkSans', 400), fontFamily('WorkSans', 700)],
   home: [fontFamily('Roboto', 500), fontFamily('Roboto', 600), ICON_FAMILY],
 } as const satisfies Record<'introduction' | 'home', readonly string[]>;
 
