@@ -121,6 +121,11 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         ],
         predictiveBackGestureEnabled: false,
       },
+      experiments: {
+        // The web export's split chunks each carry what only they use: without it, the modules
+        // the home screen and the crop screen share form a common chunk that the page loads first.
+        chunking: { mode: 'granular' },
+      },
       web: {
         // One page for the whole app: static pre-rendering needs a file-based router, which this app does not use.
         output: 'single',

@@ -43,7 +43,8 @@ test('the crop screen is a chunk of its own, fetched once the home screen is idl
   const ranScripts = () => chunkRequests.filter((r) => r.resourceType() === 'script').length;
   await openHome(page);
   // The page names the chunk for the app's idle prefetch, and does not fetch or run it for the first screen.
-  await expect(page.locator('meta[name="split-chunks"]')).toHaveAttribute('content', CHUNK);
+  const listed = (await page.locator('meta[name="split-chunks"]').getAttribute('content'))?.split(' ') ?? [];
+  expect(listed).toContainEqual(expect.stringMatching(CHUNK));
   expect(chunkRequests).toHaveLength(0);
   // With no picture asked for, it is fetched once the page is idle, but not run.
   await expect(page.locator('link[rel="prefetch"]')).toHaveAttribute('href', CHUNK);

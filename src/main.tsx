@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { AddressRefusedScreen } from './fitness_app/detection/address_refused_screen';
 import { detectionBaseUrl } from './fitness_app/detection/detection_settings';
-import { FitnessAppHomeScreen } from './fitness_app/fitness_app_home_screen';
+import { HomeScreenEntry, useHomeScreenCode } from './fitness_app/home_screen_entry';
 import { IntroductionAnimationScreen } from './introduction_animation/introduction_animation_screen';
 import { Pages } from './navigation_pages';
 import { useFirstScreenFonts } from './platform/app_fonts';
@@ -23,7 +23,7 @@ keepLaunchScreen();
 // The launch decision, started once by the frame and read by the root page.
 const LaunchDecision = createContext<Promise<FirstScreen> | null>(null);
 
-/** The first screen once the launch decision and its fonts are ready; the splash until then. */
+/** The first screen once the launch decision, its fonts and its code are ready; the splash until then. */
 function RootPage() {
   const decision = useContext(LaunchDecision);
   const [firstScreen, setFirstScreen] = useState<FirstScreen | null>(null);
@@ -38,13 +38,14 @@ function RootPage() {
   }, [decision]);
 
   const fontsReady = useFirstScreenFonts(firstScreen);
-  const showSplash = firstScreen === null || !fontsReady;
+  const codeReady = useHomeScreenCode(firstScreen, firstScreen !== null && fontsReady);
+  const showSplash = firstScreen === null || !fontsReady || !codeReady;
   useEffect(() => {
     // The first screen may come before the splash picture was drawn.
     if (!showSplash) hideLaunchScreen();
   }, [showSplash]);
   if (showSplash) return <Splash />;
-  return firstScreen === 'introduction' ? <IntroductionAnimationScreen /> : <FitnessAppHomeScreen />;
+  return firstScreen === 'introduction' ? <IntroductionAnimationScreen /> : <HomeScreenEntry />;
 }
 
 /** The application frame: system bars, the pages and the launch decision, made once per start. */
@@ -55,7 +56,7 @@ export function MyApp() {
     <GestureRoot style={styles.fill}>
       <LaunchDecision.Provider value={decision}>
         <SafeAreaRoot>
-          <Pages root={RootPage} home={FitnessAppHomeScreen} />
+          <Pages root={RootPage} home={HomeScreenEntry} />
           <NavigationBarBackdrop />
         </SafeAreaRoot>
       </LaunchDecision.Provider>

@@ -3,97 +3,11 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { CropScreenProps } from './crop_screen';
-import {
-  CHUNK_WAIT_MS,
-  ChunkWaitExceeded,
-  deferredCropScreen,
-  loaderOf,
-  whenIdle,
-} from './crop_screen_entry.web';
+import { CHUNK_WAIT_MS, ChunkWaitExceeded, deferredCropScreen } from './crop_screen_entry.web';
 import { CropScreenUnavailable } from './picker_messages';
+import { loaderOf } from '../../common/chunk_loader';
 import type { PictureFile } from '../../platform/image_manipulator';
-
-/** A load whose outcome the test decides, one pending promise per call. */
-function controlledLoad<T>() {
-  const pending: { resolve(value: T): void; reject(error: unknown): void }[] = [];
-  const load = jest.fn(
-    () =>
-      new Promise<T>((resolve, reject) => {
-        pending.push({ resolve, reject });
-      }),
-  );
-  return { load, pending };
-}
-
-describe('loaderOf', () => {
-  test('callers share one load, and its value is kept', async () => {
-    const { load, pending } = controlledLoad<string>();
-    const loader = loaderOf(load);
-    const first = loader.get();
-    const second = loader.get();
-    expect(loader.current()).toBeUndefined();
-    pending[0].resolve('screen');
-    await expect(Promise.all([first, second])).resolves.toEqual(['screen', 'screen']);
-    await expect(loader.get()).resolves.toBe('screen');
-    expect(loader.current()).toBe('screen');
-    expect(load).toHaveBeenCalledTimes(1);
-  });
-
-  test('a failed load is forgotten: the next call loads again', async () => {
-    const { load, pending } = controlledLoad<string>();
-    const loader = loaderOf(load);
-    const failed = loader.get();
-    pending[0].reject(new Error('offline'));
-    await expect(failed).rejects.toThrow('offline');
-    expect(loader.current()).toBeUndefined();
-    const retried = loader.get();
-    expect(load).toHaveBeenCalledTimes(2);
-    pending[1].resolve('screen');
-    await expect(retried).resolves.toBe('screen');
-  });
-});
-
-describe('whenIdle', () => {
-  afterEach(() => {
-    jest.useRealTimers();
-  });
-
-  // Whether the engine has idle callbacks, and when the second run is cancelled (while waiting, or idle).
-  test.each([
-    ['with idle callbacks, cancelled while waiting', true, 500],
-    ['with idle callbacks, cancelled before idle', true, 1010],
-    ['without idle callbacks, cancelled while waiting', false, 500],
-  ])('%s: runs once the wait is over, never after a cancel', (_, hasIdle, cancelAt) => {
-    jest.useFakeTimers();
-    const idle = jest.fn(
-      (run: () => void, _options?: { timeout: number }) => setTimeout(run, 50) as unknown as number,
-    );
-    const cancelIdle = jest.fn((id: number) => clearTimeout(id));
-    const saved = { request: globalThis.requestIdleCallback, cancel: globalThis.cancelIdleCallback };
-    Object.assign(globalThis, {
-      requestIdleCallback: hasIdle ? idle : undefined,
-      cancelIdleCallback: hasIdle ? cancelIdle : undefined,
-    });
-    try {
-      const run = jest.fn();
-      whenIdle(run, 1000, 3000);
-      jest.advanceTimersByTime(999);
-      expect(run).not.toHaveBeenCalled();
-      jest.advanceTimersByTime(100);
-      expect(run).toHaveBeenCalledTimes(1);
-      if (hasIdle) expect(idle).toHaveBeenCalledWith(run, { timeout: 3000 });
-
-      const cancelled = jest.fn();
-      const cancel = whenIdle(cancelled, 1000, 3000);
-      jest.advanceTimersByTime(cancelAt);
-      cancel();
-      jest.advanceTimersByTime(5000);
-      expect(cancelled).not.toHaveBeenCalled();
-    } finally {
-      Object.assign(globalThis, { requestIdleCallback: saved.request, cancelIdleCallback: saved.cancel });
-    }
-  });
-});
+import { controlledLoad } from '../../test_support/controlled_load';
 
 describe('the deferred crop screen', () => {
   const picture = (uri: string): PictureFile => ({ uri, width: 640, height: 480 });

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { CropScreenProps } from './crop_screen';
 import { CropScreenUnavailable } from './picker_messages';
+import { type Loader, loaderOf, whenIdle } from '../../common/chunk_loader';
 import { colors } from '../../common/colors';
 import { FadingCircleSpinner } from '../../common/fading_circle_spinner';
 import { font } from '../../common/theme';
@@ -16,51 +17,6 @@ export const PREFETCH_AFTER_MS = 1200;
 export const PREFETCH_IDLE_TIMEOUT_MS = 2000;
 /** A picture waits this long for the chunk; then the crop fails and the farmer may try again. */
 export const CHUNK_WAIT_MS = 30_000;
-
-/** One load shared by every caller; a failed load is forgotten, so the next call tries again. */
-export interface Loader<T> {
-  get(): Promise<T>;
-  /** What the load gave, once it has succeeded. */
-  current(): T | undefined;
-}
-
-export function loaderOf<T>(load: () => Promise<T>): Loader<T> {
-  let running: Promise<T> | null = null;
-  let value: { of: T } | null = null;
-  return {
-    get() {
-      if (value !== null) return Promise.resolve(value.of);
-      running ??= load().then(
-        (loaded) => {
-          value = { of: loaded };
-          return loaded;
-        },
-        (error: unknown) => {
-          running = null;
-          throw error;
-        },
-      );
-      return running;
-    },
-    current: () => value?.of,
-  };
-}
-
-/**
- * Runs `run` once `afterMs` have passed and the browser is idle (at the latest `timeoutMs` later);
- * without idle callbacks, after `afterMs`. Returns a cancel.
- */
-export function whenIdle(run: () => void, afterMs: number, timeoutMs: number): () => void {
-  let idle: number | null = null;
-  const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: timeoutMs });
-    else run();
-  }, afterMs);
-  return () => {
-    clearTimeout(timer);
-    if (idle !== null) cancelIdleCallback(idle);
-  };
-}
 
 /** Thrown to the crop request when the chunk has not come within `CHUNK_WAIT_MS`. */
 export class ChunkWaitExceeded extends CropScreenUnavailable {
@@ -148,13 +104,16 @@ const styles = StyleSheet.create({
 const cropScreen = loaderOf(() => import('./crop_screen').then((m) => m.CropScreen));
 
 /**
- * Fetches the page's split chunks into the cache without running them: running the crop screen's
- * chunk takes the main thread for a while, which must not fall on a tap on the home screen.
+ * Fetches the page's split chunks that it has not fetched yet into the cache without running them:
+ * running the crop screen's chunk takes the main thread for a while, which must not fall on a tap
+ * on the home screen.
  */
 export function prefetchChunks(page: Document = document): void {
   const listed = page.querySelector('meta[name="split-chunks"]')?.getAttribute('content') ?? '';
   for (const href of listed.split(/\s+/).filter(Boolean)) {
     if (page.querySelector(`link[rel="prefetch"][href="${CSS.escape(href)}"]`)) continue;
+    // Fetched already: the home screen's own chunk, by the time the home screen asks.
+    if (performance.getEntriesByName(new URL(href, page.baseURI).href).length > 0) continue;
     const link = page.createElement('link');
     link.rel = 'prefetch';
     link.as = 'script';
