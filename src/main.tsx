@@ -38,7 +38,7 @@ function RootPage() {
   }, [decision]);
 
   const fontsReady = useFirstScreenFonts(firstScreen);
-  const codeReady = useHomeScreenCode(firstScreen, firstScreen !== null && fontsReady);
+  const codeReady = useHomeScreenCode(firstScreen);
   const showSplash = firstScreen === null || !fontsReady || !codeReady;
   useEffect(() => {
     // The first screen may come before the splash picture was drawn.

@@ -6,7 +6,6 @@ import {
   deferredHomeScreen,
   HOME_UNAVAILABLE,
   HOME_WAIT_MS,
-  PRELOAD_AFTER_MS,
   SPINNER_AFTER_MS,
 } from './home_screen_entry.web';
 import { loaderOf } from '../common/chunk_loader';
@@ -22,16 +21,8 @@ function setUp() {
 }
 
 /** What the root page does: reads whether the first screen's code is here. */
-function Gate({
-  use,
-  first,
-  shown,
-}: {
-  use: (f: FirstScreen | null, s: boolean) => boolean;
-  first: FirstScreen | null;
-  shown: boolean;
-}) {
-  return <Text>{use(first, shown) ? 'ready' : 'waiting'}</Text>;
+function Gate({ use, first }: { use: (f: FirstScreen | null) => boolean; first: FirstScreen | null }) {
+  return <Text>{use(first) ? 'ready' : 'waiting'}</Text>;
 }
 
 describe('the web home screen in a chunk of its own', () => {
@@ -41,9 +32,9 @@ describe('the web home screen in a chunk of its own', () => {
 
   test('a later launch waits for the chunk before its first screen, and then draws it at once', async () => {
     const { load, pending, useHomeScreenCode, HomeScreenEntry } = setUp();
-    const gate = render(<Gate use={useHomeScreenCode} first={null} shown={false} />);
+    const gate = render(<Gate use={useHomeScreenCode} first={null} />);
     expect(load).not.toHaveBeenCalled();
-    gate.rerender(<Gate use={useHomeScreenCode} first="home" shown={false} />);
+    gate.rerender(<Gate use={useHomeScreenCode} first="home" />);
     expect(screen.getByText('waiting')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
     await act(async () => pending[0].resolve(LoadedHome));
@@ -58,7 +49,7 @@ describe('the web home screen in a chunk of its own', () => {
 
   test('a failed load lets the first screen go, which says so and loads again on Try again', async () => {
     const { load, pending, useHomeScreenCode, HomeScreenEntry } = setUp();
-    render(<Gate use={useHomeScreenCode} first="home" shown={false} />);
+    render(<Gate use={useHomeScreenCode} first="home" />);
     await act(async () => pending[0].reject(new Error('offline')));
     expect(screen.getByText('ready')).toBeTruthy();
     screen.unmount();
@@ -86,18 +77,19 @@ describe('the web home screen in a chunk of its own', () => {
     expect(screen.getByText(HOME_UNAVAILABLE)).toBeTruthy();
   });
 
-  test('a first launch shows the introduction without the chunk, and loads it once shown and idle', () => {
+  test('a first launch shows the introduction without the chunk, which runs when the home page opens', async () => {
     jest.useFakeTimers();
-    const { load, useHomeScreenCode } = setUp();
-    const gate = render(<Gate use={useHomeScreenCode} first="introduction" shown={false} />);
+    const { load, pending, useHomeScreenCode, HomeScreenEntry } = setUp();
+    render(<Gate use={useHomeScreenCode} first="introduction" />);
     expect(screen.getByText('ready')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(PRELOAD_AFTER_MS * 3));
+    act(() => jest.advanceTimersByTime(10_000));
     expect(load).not.toHaveBeenCalled();
-    gate.rerender(<Gate use={useHomeScreenCode} first="introduction" shown />);
-    act(() => jest.advanceTimersByTime(PRELOAD_AFTER_MS - 1));
-    expect(load).not.toHaveBeenCalled();
-    // Jest's engine has no idle callbacks: the load starts when the wait is over.
-    act(() => jest.advanceTimersByTime(1));
+    screen.unmount();
+
+    render(<HomeScreenEntry />);
     expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    await act(async () => pending[0].resolve(LoadedHome));
+    expect(screen.getByText('home screen')).toBeTruthy();
   });
 });

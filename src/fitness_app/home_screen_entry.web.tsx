@@ -1,11 +1,12 @@
 // The home screen on the web: its script (the home screen with the detection flow and the result
 // cards under it) is a chunk of its own, so a first visit's introduction neither downloads nor runs
-// it before it shows. A later launch loads it beside the launch decision while the splash stands;
-// a first visit loads it once the introduction sits idle.
+// it before it shows. A later launch loads it after the launch decision while the splash stands; a
+// first visit runs it when the introduction's last button opens the home screen (the offline
+// worker has kept it by then, with the rest of the build).
 import { type ComponentType, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type Loader, loaderOf, whenIdle } from '../common/chunk_loader';
+import { type Loader, loaderOf } from '../common/chunk_loader';
 import { colors } from '../common/colors';
 import { FadingCircleSpinner } from '../common/fading_circle_spinner';
 import { font } from '../common/theme';
@@ -13,9 +14,6 @@ import type { FirstScreen } from '../start_up/home_logic';
 
 /** A load of the chunk that has not come by then has failed: the page says so and offers to retry. */
 export const HOME_WAIT_MS = 30_000;
-/** How long after the introduction shows the chunk may be loaded, and the latest start once idle waits. */
-export const PRELOAD_AFTER_MS = 1200;
-export const PRELOAD_IDLE_TIMEOUT_MS = 2000;
 /** A load that takes longer than this shows a spinner; a quicker one shows none. */
 export const SPINNER_AFTER_MS = 500;
 
@@ -66,16 +64,15 @@ export function deferredHomeScreen(screen: Loader<ComponentType>) {
     return failed ? <Unavailable onRetry={() => setFailed(false)} /> : <Loading />;
   }
 
-  const homeScreenLoaded = () => screen.current() !== undefined;
-
   /**
    * Whether the first screen may show as far as the home screen's code goes. A later launch's home
-   * screen waits for the chunk until it has come or failed (its entry then says so); a first
-   * launch's introduction does not, and loads the chunk once it has been `shown` and sits idle.
+   * screen waits for the chunk until it has come or failed (its entry then says so). A first
+   * launch's introduction does not, nor does it run the chunk: running it takes the main thread
+   * for a while, which must not fall on the introduction's first seconds or its slides.
    */
-  function useHomeScreenCode(first: FirstScreen | null, shown: boolean): boolean {
+  function useHomeScreenCode(first: FirstScreen | null): boolean {
     const [settled, setSettled] = useState(false);
-    const needed = first === 'home' && !homeScreenLoaded();
+    const needed = first === 'home' && screen.current() === undefined;
     useEffect(() => {
       if (!needed) return;
       let live = true;
@@ -87,10 +84,6 @@ export function deferredHomeScreen(screen: Loader<ComponentType>) {
         live = false;
       };
     }, [needed]);
-    useEffect(() => {
-      if (first !== 'introduction' || !shown || homeScreenLoaded()) return;
-      return whenIdle(() => void load().catch(() => undefined), PRELOAD_AFTER_MS, PRELOAD_IDLE_TIMEOUT_MS);
-    }, [first, shown]);
     return !needed || settled;
   }
 
