@@ -39,7 +39,7 @@ function inTime<T>(running: Promise<T>, ms: number): Promise<T> {
 
 /** The home screen's entry, and the wait for its code before a first screen, for a loader of its chunk. */
 export function deferredHomeScreen(screen: Loader<ComponentType>) {
-  const load = () => inTime(screen.get(), HOME_WAIT_MS).then(() => undefined);
+  const load = () => inTime(screen.get(), HOME_WAIT_MS);
 
   function HomeScreenEntry() {
     const [Screen, setScreen] = useState<ComponentType | undefined>(() => screen.current());
@@ -47,7 +47,7 @@ export function deferredHomeScreen(screen: Loader<ComponentType>) {
     useEffect(() => {
       if (Screen !== undefined || failed) return;
       let live = true;
-      inTime(screen.get(), HOME_WAIT_MS).then(
+      load().then(
         (loaded) => {
           if (live) setScreen(() => loaded);
         },
