@@ -1,6 +1,9 @@
 // Loading a part of the web app that its bundler split off into a chunk of its own (`import()`):
 // one load shared by every caller, and a start put off until the page is idle.
 
+/** How long a part of the app waits for its chunk before it says the chunk did not come. */
+export const CHUNK_WAIT_MS = 30_000;
+
 /** One load shared by every caller; a failed load is forgotten, so the next call tries again. */
 export interface Loader<T> {
   get(): Promise<T>;

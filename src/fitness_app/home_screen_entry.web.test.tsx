@@ -2,13 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import {
-  deferredHomeScreen,
-  HOME_UNAVAILABLE,
-  HOME_WAIT_MS,
-  SPINNER_AFTER_MS,
-} from './home_screen_entry.web';
-import { loaderOf } from '../common/chunk_loader';
+import { deferredHomeScreen, HOME_UNAVAILABLE, SPINNER_AFTER_MS } from './home_screen_entry.web';
+import { CHUNK_WAIT_MS, loaderOf } from '../common/chunk_loader';
 import type { FirstScreen } from '../start_up/home_logic';
 import { controlledLoad } from '../test_support/controlled_load';
 
@@ -73,7 +68,7 @@ describe('the web home screen in a chunk of its own', () => {
     expect(screen.queryByTestId('home-loading-spinner')).toBeNull();
     act(() => jest.advanceTimersByTime(SPINNER_AFTER_MS));
     expect(screen.getByTestId('home-loading-spinner')).toBeTruthy();
-    await act(async () => jest.advanceTimersByTime(HOME_WAIT_MS - SPINNER_AFTER_MS));
+    await act(async () => jest.advanceTimersByTime(CHUNK_WAIT_MS - SPINNER_AFTER_MS));
     expect(screen.getByText(HOME_UNAVAILABLE)).toBeTruthy();
   });
 

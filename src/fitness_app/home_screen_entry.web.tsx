@@ -6,14 +6,12 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type Loader, loaderOf } from '../common/chunk_loader';
+import { CHUNK_WAIT_MS, type Loader, loaderOf } from '../common/chunk_loader';
 import { colors } from '../common/colors';
 import { FadingCircleSpinner } from '../common/fading_circle_spinner';
 import { font } from '../common/theme';
 import type { FirstScreen } from '../start_up/home_logic';
 
-/** A load of the chunk that has not come by then has failed: the page says so and offers to retry. */
-export const HOME_WAIT_MS = 30_000;
 /** A load that takes longer than this shows a spinner; a quicker one shows none. */
 export const SPINNER_AFTER_MS = 500;
 
@@ -39,7 +37,7 @@ function inTime<T>(running: Promise<T>, ms: number): Promise<T> {
 
 /** The home screen's entry, and the wait for its code before a first screen, for a loader of its chunk. */
 export function deferredHomeScreen(screen: Loader<ComponentType>) {
-  const load = () => inTime(screen.get(), HOME_WAIT_MS);
+  const load = () => inTime(screen.get(), CHUNK_WAIT_MS);
 
   function HomeScreenEntry() {
     const [Screen, setScreen] = useState<ComponentType | undefined>(() => screen.current());

@@ -3,9 +3,9 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { CropScreenProps } from './crop_screen';
-import { CHUNK_WAIT_MS, ChunkWaitExceeded, deferredCropScreen } from './crop_screen_entry.web';
+import { ChunkWaitExceeded, deferredCropScreen } from './crop_screen_entry.web';
 import { CropScreenUnavailable } from './picker_messages';
-import { loaderOf } from '../../common/chunk_loader';
+import { CHUNK_WAIT_MS, loaderOf } from '../../common/chunk_loader';
 import type { PictureFile } from '../../platform/image_manipulator';
 import { controlledLoad } from '../../test_support/controlled_load';
 

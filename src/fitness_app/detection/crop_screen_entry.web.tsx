@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { CropScreenProps } from './crop_screen';
 import { CropScreenUnavailable } from './picker_messages';
-import { type Loader, loaderOf, whenIdle } from '../../common/chunk_loader';
+import { CHUNK_WAIT_MS, type Loader, loaderOf, whenIdle } from '../../common/chunk_loader';
 import { colors } from '../../common/colors';
 import { FadingCircleSpinner } from '../../common/fading_circle_spinner';
 import { font } from '../../common/theme';
@@ -15,8 +15,6 @@ import { font } from '../../common/theme';
 export const PREFETCH_AFTER_MS = 1200;
 /** Past this, the chunk is fetched even if the page never goes idle. */
 export const PREFETCH_IDLE_TIMEOUT_MS = 2000;
-/** A picture waits this long for the chunk; then the crop fails and the farmer may try again. */
-export const CHUNK_WAIT_MS = 30_000;
 
 /** Thrown to the crop request when the chunk has not come within `CHUNK_WAIT_MS`. */
 export class ChunkWaitExceeded extends CropScreenUnavailable {
