@@ -9,28 +9,25 @@ import { colors } from '../common/colors';
 import { FadingCircleSpinner } from '../common/fading_circle_spinner';
 import { bottomBar as barLayout } from './bottom_navigation_view/bottom_bar_layout';
 import { BottomBarView } from './bottom_navigation_view/bottom_bar_view';
-import { CaptureSheet } from './detection/capture_sheet';
-import { CropScreenEntry } from './detection/crop_screen_entry';
 import { createDetectionClient, type DetectionClient } from './detection/detection_client';
+import { failureMessage } from './detection/detection_failure';
+import { isBusy, isSheetOpen } from './detection/detection_flow';
+import { DetectionOverlays, useFlowActions } from './detection/detection_overlays';
 import { detectionBaseUrl, detectionSendIdleMs, detectionTimeoutMs } from './detection/detection_settings';
-import { FailureBanner } from './detection/failure_banner';
-import { LeaveDialog } from './detection/leave_dialog';
+import { FailureBanner, type UploadFailure } from './detection/failure_banner';
 import { SendingPercent } from './detection/sending_percent';
 import type { SendingProgress } from './detection/sending_progress';
-import { type FlowState, isBusy, useDetectionFlow } from './detection/use_detection_flow';
+import { useDetectionFlow, useFlowState } from './detection/use_detection_flow';
 import { MyDiaryScreen } from './my_diary/my_diary_screen';
 import { atScreenDensity } from '../platform/picture_density';
 
 /** How long the home screen holds its content back when first shown. */
 export const HOME_HOLD_BACK_MS = 200;
 
-const loadingAsset: ImageSourcePropType = atScreenDensity(
+const loadingImage: ImageSourcePropType = atScreenDensity(
   require('../../assets/fitness_app/loading.gif'),
   [1, 2],
 );
-
-/** The home screen's state, changed in one step at a time: the fields the detection flow works on. */
-export type HomeState = FlowState;
 
 /** Waits 200 ms, then completes with true. */
 export function getData(): Promise<boolean> {
@@ -82,11 +79,6 @@ const detectionClient: DetectionClient = createDetectionClient({
 export function FitnessAppHomeScreen() {
   const insets = useSafeAreaInsets();
   const [animationController] = useState(() => new AnimationController({ durationMs: 600 }));
-  const [state, setState] = useState<HomeState>(() => ({
-    loadingImage: loadingAsset,
-    resultCount: 0,
-    phase: { kind: 'idle' },
-  }));
   const [shown, setShown] = useState(false);
 
   useEffect(() => {
@@ -101,22 +93,36 @@ export function FitnessAppHomeScreen() {
 
   useEffect(() => () => animationController.dispose(), [animationController]);
 
-  const flow = useDetectionFlow({ state, setState, client: detectionClient });
-  const busy = isBusy(state);
+  const flow = useDetectionFlow({ client: detectionClient });
+  const actions = useFlowActions(flow);
+  const busy = useFlowState(flow, isBusy);
+  const sendingAttempt = useFlowState(flow, (s) => (s.step.kind === 'sending' ? s.step.attempt : null));
+  const { resultCount, imageFile, result } = useFlowState(flow, (s) => s.latest);
+  const banner = useFlowState(flow, (s) => s.banner);
+  // On phones a screen reader reaches only the open sheet; in the browser the sheet is an
+  // aria-modal dialog, and a hidden page behind it would hide its focusable controls.
+  const behindSheet = useFlowState(flow, (s) => Platform.OS !== 'web' && isSheetOpen(s));
   // The body, derived from the state: made anew only when what it shows changes (a failure shows
   // the same result screen as before it), so other renders of the screen leave it alone.
-  const { phase, loadingImage, resultCount, imageFile, result } = state;
-  const sending = phase.kind === 'sending' ? phase : null;
   const body = useMemo(
     () =>
-      sending !== null
-        ? loadingBody(loadingImage, sending.progress)
+      sendingAttempt !== null
+        ? loadingBody(loadingImage, flow.progressOf(sendingAttempt))
         : resultScreenFor(animationController, resultCount, imageFile, result),
-    [sending, loadingImage, resultCount, imageFile, result, animationController],
+    [sendingAttempt, resultCount, imageFile, result, animationController, flow],
   );
-  const failure = phase.kind === 'failure' ? phase.failure : null;
-
-  const behindSheet = flow.sheetOpen && Platform.OS !== 'web';
+  const failure = useMemo<UploadFailure | null>(
+    () =>
+      banner === null
+        ? null
+        : {
+            message: failureMessage(banner.failure),
+            resendsWhenOnline: banner.resend !== 'none',
+            tryAgain: actions.tryAgain,
+            dismiss: actions.dismiss,
+          },
+    [banner, actions],
+  );
 
   return (
     <View style={styles.page} testID="home-screen">
@@ -124,34 +130,19 @@ export function FitnessAppHomeScreen() {
         <View
           style={StyleSheet.absoluteFill}
           pointerEvents="box-none"
-          // On phones a screen reader reaches only the open sheet; in the browser the sheet is an
-          // aria-modal dialog, and a hidden page behind it would hide its focusable controls.
           importantForAccessibility={behindSheet ? 'no-hide-descendants' : 'auto'}
           accessibilityElementsHidden={behindSheet}
         >
           <View style={StyleSheet.absoluteFill} testID={`home-body-${String(body.key)}`}>
             {body}
           </View>
-          {bottomBar(busy, flow.onAddTap)}
+          {bottomBar(busy, actions.addTap)}
           {failure !== null ? (
             <FailureBanner failure={failure} bottom={insets.bottom + barLayout.bandHeight + 8} />
           ) : null}
         </View>
       ) : null}
-      <CaptureSheet
-        visible={flow.sheetOpen}
-        onClose={flow.closeSheet}
-        onCamera={flow.onCamera}
-        onGallery={flow.onGallery}
-        message={flow.pickerMessage}
-      />
-      <CropScreenEntry
-        picture={flow.cropRequest?.picture ?? null}
-        onDone={(file) => flow.cropRequest?.done(file)}
-        onCancel={() => flow.cropRequest?.cancel()}
-        onFail={(error) => flow.cropRequest?.fail(error)}
-      />
-      <LeaveDialog question={flow.leaveQuestion} />
+      <DetectionOverlays flow={flow} actions={actions} />
     </View>
   );
 }

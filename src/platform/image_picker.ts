@@ -106,3 +106,16 @@ export async function pendingCameraPicture(): Promise<PictureFile | null> {
     return null;
   }
 }
+
+/** The picker's answer: a picture, null when the user cancelled, or why it failed. */
+export type PickAnswer =
+  | { readonly ok: true; readonly picture: PictureFile | null }
+  | { readonly ok: false; readonly error: unknown };
+
+/** `pickImage` as an answer that never rejects, for the detection flow. */
+export function choosePicture(source: PictureSource): Promise<PickAnswer> {
+  return pickImage(source).then(
+    (picture) => ({ ok: true, picture }),
+    (error: unknown) => ({ ok: false, error }),
+  );
+}

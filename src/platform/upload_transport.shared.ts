@@ -99,44 +99,50 @@ export function sendWithXhr(
     };
     signal.addEventListener('abort', onAbort);
 
-    xhr.open('POST', request.url);
-    xhr.responseType = 'arraybuffer';
-    for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
-    xhr.upload.onprogress = (event) => {
-      if (settled || uploadDone) return;
-      listener.onUploadProgress(event.loaded, event.total);
-      if (event.lengthComputable && event.total > 0 && event.loaded >= event.total) markUploadDone();
-    };
-    xhr.upload.onload = markUploadDone;
-    xhr.onreadystatechange = () => {
-      if (xhr.readyState !== HEADERS_RECEIVED) return;
-      markUploadDone();
-      const announced = Number(xhr.getResponseHeader('content-length') ?? '');
-      if (announced > request.maxReplyBytes) stop({ kind: 'too-large' });
-    };
-    // Counts while the body streams in, for replies sent without a length.
-    xhr.onprogress = (event) => {
-      if (event.loaded > request.maxReplyBytes) stop({ kind: 'too-large' });
-    };
-    xhr.onload = () => {
-      const headers = parseHeaderList(xhr.getAllResponseHeaders());
-      const response: unknown = xhr.response;
-      const bytes = response instanceof ArrayBuffer ? new Uint8Array(response) : new Uint8Array(0);
-      if (bytes.length > request.maxReplyBytes) {
-        finish({ kind: 'too-large' });
-        return;
-      }
-      finish({
-        kind: 'reply',
-        status: xhr.status,
-        url: xhr.responseURL || null,
-        header: (name) => headers.get(name.toLowerCase()) ?? null,
-        bytes,
-      });
-    };
-    xhr.onerror = () => finish({ kind: 'failed' });
-    xhr.ontimeout = () => finish({ kind: 'failed' });
-    xhr.onabort = () => finish({ kind: 'aborted' });
-    xhr.send(request.body);
+    // An engine may throw from open or send (a refused address, a body it cannot send): that is a
+    // failed send, never a promise left pending.
+    try {
+      xhr.open('POST', request.url);
+      xhr.responseType = 'arraybuffer';
+      for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
+      xhr.upload.onprogress = (event) => {
+        if (settled || uploadDone) return;
+        listener.onUploadProgress(event.loaded, event.total);
+        if (event.lengthComputable && event.total > 0 && event.loaded >= event.total) markUploadDone();
+      };
+      xhr.upload.onload = markUploadDone;
+      xhr.onreadystatechange = () => {
+        if (xhr.readyState !== HEADERS_RECEIVED) return;
+        markUploadDone();
+        const announced = Number(xhr.getResponseHeader('content-length') ?? '');
+        if (announced > request.maxReplyBytes) stop({ kind: 'too-large' });
+      };
+      // Counts while the body streams in, for replies sent without a length.
+      xhr.onprogress = (event) => {
+        if (event.loaded > request.maxReplyBytes) stop({ kind: 'too-large' });
+      };
+      xhr.onload = () => {
+        const headers = parseHeaderList(xhr.getAllResponseHeaders());
+        const response: unknown = xhr.response;
+        const bytes = response instanceof ArrayBuffer ? new Uint8Array(response) : new Uint8Array(0);
+        if (bytes.length > request.maxReplyBytes) {
+          finish({ kind: 'too-large' });
+          return;
+        }
+        finish({
+          kind: 'reply',
+          status: xhr.status,
+          url: xhr.responseURL || null,
+          header: (name) => headers.get(name.toLowerCase()) ?? null,
+          bytes,
+        });
+      };
+      xhr.onerror = () => finish({ kind: 'failed' });
+      xhr.ontimeout = () => finish({ kind: 'failed' });
+      xhr.onabort = () => finish({ kind: 'aborted' });
+      xhr.send(request.body);
+    } catch {
+      finish({ kind: 'failed' });
+    }
   });
 }

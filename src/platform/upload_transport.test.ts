@@ -176,3 +176,17 @@ test('the signal aborts the request; an aborted signal sends nothing', async () 
   expect(await again.outcome).toEqual({ kind: 'aborted' });
   expect(again.xhr.method).toBe('');
 });
+
+test.each(['open', 'send'] as const)('an engine that throws from %s gives a failed send', async (step) => {
+  const xhr = new FakeXhr();
+  xhr[step] = () => {
+    throw new Error(`${step} refused`);
+  };
+  const outcome = sendWithXhr(
+    () => xhr as unknown as XMLHttpRequest,
+    { url: 'https://detect.example.org/api/upload', headers: {}, body: new FormData(), maxReplyBytes: 100 },
+    { onUploadProgress: jest.fn(), onUploadDone: jest.fn() },
+    new AbortController().signal,
+  );
+  await expect(outcome).resolves.toEqual({ kind: 'failed' });
+});

@@ -15,6 +15,13 @@ const fakePart = { length: 321, appendTo: (form: FormData, field: string) => for
 const readPart = jest.fn(async () => fakePart);
 
 const afterTest: (() => void)[] = [];
+
+/** The prepared upload, or the test fails with why it could not be prepared. */
+async function ready(client: ReturnType<typeof createDetectionClient>) {
+  const answer = await client.prepare(cropped);
+  if (!answer.ok) throw answer.error;
+  return answer.upload;
+}
 afterEach(() => afterTest.splice(0).forEach((undo) => undo()));
 
 describe('the upload request', () => {
@@ -48,7 +55,7 @@ describe('the upload request', () => {
     afterTest.push(() => (global.FormData = nodeFormData));
     global.fetch = jest.fn(async () => ({ blob: async () => ({ size: 48213 }) })) as unknown as typeof fetch;
     const client = createDetectionClient({ baseUrl, ...limits, transport: jest.fn() });
-    const upload = await client.prepare(cropped);
+    const upload = await ready(client);
     expect(global.fetch).toHaveBeenCalledWith(cropped.uri);
     expect(upload.part.length).toBe(48213);
     const parts = (uploadForm(upload) as unknown as { getParts(): object[] }).getParts();
@@ -72,8 +79,30 @@ describe('the upload request', () => {
   ])('reading the length of %s fails the preparation', async (_case, fetchFile) => {
     global.fetch = jest.fn(fetchFile) as unknown as typeof fetch;
     await expect(readFilePart(cropped.uri, 'a.jpg', 'application/octet-stream')).rejects.toThrow();
+    // The client answers with the failure instead of rejecting.
+    const client = createDetectionClient({ baseUrl, ...limits, transport: jest.fn() });
+    expect(await client.prepare(cropped)).toEqual({ ok: false, error: expect.any(Error) });
   });
 });
+
+test.each<[string, () => Promise<SendOutcome>]>([
+  [
+    'throws',
+    () => {
+      throw new Error('open refused');
+    },
+  ],
+  ['rejects', () => Promise.reject(new Error('send refused'))],
+])(
+  'a transport that %s instead of answering is a failed send, not a pending one',
+  async (_case, transport) => {
+    const client = createDetectionClient({ baseUrl, ...limits, transport, readPart });
+    expect(await client.send(await ready(client))).toEqual({
+      ok: false,
+      failure: { kind: 'cannot-connect', delivered: true },
+    });
+  },
+);
 
 /** A transport the test drives: it records each send and answers when told. */
 function fakeTransport() {
@@ -112,7 +141,7 @@ function reply(
 async function sendOnce(outcome: SendOutcome) {
   const { transport, sends } = fakeTransport();
   const client = createDetectionClient({ baseUrl, ...limits, transport, readPart });
-  const pending = client.send(await client.prepare(cropped));
+  const pending = client.send(await ready(client));
   sends[0].answer(outcome);
   return pending;
 }
@@ -123,7 +152,7 @@ describe('sending', () => {
   test('posts the form on a connection of its own, with the reply limit on its size', async () => {
     const { transport, sends } = fakeTransport();
     const client = createDetectionClient({ baseUrl, ...limits, transport, readPart });
-    const pending = client.send(await client.prepare(cropped));
+    const pending = client.send(await ready(client));
     expect(sends[0].request).toEqual({
       url: 'https://detect.example.org/api/upload',
       // The form sets its own content type with the boundary.
@@ -214,7 +243,7 @@ describe('sending', () => {
     const client = createDetectionClient({ baseUrl, ...limits, transport, readPart });
     const onProgress = jest.fn();
     const onSent = jest.fn();
-    const pending = client.send(await client.prepare(cropped), { onProgress, onSent });
+    const pending = client.send(await ready(client), { onProgress, onSent });
     let sent = 0;
     for (const [ms, event] of steps) {
       jest.advanceTimersByTime(ms);
@@ -235,7 +264,7 @@ describe('sending', () => {
     const { transport } = fakeTransport();
     const client = createDetectionClient({ baseUrl, ...limits, transport, readPart });
     const outer = new AbortController();
-    const outcome = client.send(await client.prepare(cropped), { signal: outer.signal });
+    const outcome = client.send(await ready(client), { signal: outer.signal });
     outer.abort();
     expect(await outcome).toEqual({ ok: false, failure: { kind: 'cannot-connect', delivered: false } });
   });
@@ -243,7 +272,7 @@ describe('sending', () => {
   test('a connection that breaks once the whole picture has gone out says it was delivered', async () => {
     const { transport, sends } = fakeTransport();
     const client = createDetectionClient({ baseUrl, ...limits, transport, readPart });
-    const outcome = client.send(await client.prepare(cropped));
+    const outcome = client.send(await ready(client));
     sends[0].listener.onUploadProgress(10_000, 10_000);
     sends[0].listener.onUploadDone();
     sends[0].answer({ kind: 'failed' });

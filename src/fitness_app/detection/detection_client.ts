@@ -29,9 +29,13 @@ export interface SendCallbacks {
   onSent?(): void;
 }
 
+/** A cropped picture made ready to send, or why its file could not be read. */
+export type PrepareAnswer =
+  { readonly ok: true; readonly upload: PreparedUpload } | { readonly ok: false; readonly error: unknown };
+
 export interface DetectionClient {
-  /** Builds the request for a cropped picture; waits while the file's length is read. May reject. */
-  prepare(file: ImageFile): Promise<PreparedUpload>;
+  /** Builds the request for a cropped picture; waits while the file's length is read. Never rejects. */
+  prepare(file: ImageFile): Promise<PrepareAnswer>;
   /** Sends it and reads the whole reply within the time limits. Never rejects. */
   send(upload: PreparedUpload, callbacks?: SendCallbacks): Promise<ReplyOutcome>;
 }
@@ -58,9 +62,13 @@ export function createDetectionClient(options: DetectionClientOptions): Detectio
   const readPart = options.readPart ?? readFilePart;
   return {
     async prepare(file) {
-      const request = buildUploadRequest(options.baseUrl, file);
-      const part = await readPart(file.uri, request.fileName, request.contentType);
-      return { request, part };
+      try {
+        const request = buildUploadRequest(options.baseUrl, file);
+        const part = await readPart(file.uri, request.fileName, request.contentType);
+        return { ok: true, upload: { request, part } };
+      } catch (error) {
+        return { ok: false, error };
+      }
     },
 
     async send(upload, callbacks = {}) {
@@ -128,6 +136,9 @@ export function createDetectionClient(options: DetectionClientOptions): Detectio
               outcome.bytes,
             );
         }
+      } catch {
+        // A transport that throws instead of answering: the send failed, and may have gone out.
+        return failed({ kind: 'cannot-connect', delivered: true });
       } finally {
         clearTimeout(timer);
         callbacks.signal?.removeEventListener('abort', onOuterAbort);

@@ -2,11 +2,21 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SENT_WHEN_SIGNAL_RETURNS } from './detection_failure';
-import type { UploadFailure } from './use_detection_flow';
 import { colors } from '../../common/colors';
 import { font } from '../../common/theme';
 
 export const TRY_AGAIN = 'Try again';
+
+/** A failed upload as its banner shows it: the message, and what its two actions do. */
+export interface UploadFailure {
+  readonly message: string;
+  /** Failed for want of a connection: it is sent again by itself once, when the connection returns. */
+  readonly resendsWhenOnline: boolean;
+  /** Sends it again now. */
+  tryAgain(): void;
+  /** Drops the message, and with it a resend still waiting for the connection. */
+  dismiss(): void;
+}
 
 /** A short message over the body with a "Try again" action, after an upload failed. */
 export function FailureBanner({ failure, bottom }: { failure: UploadFailure; bottom: number }) {

@@ -1,7 +1,6 @@
 import { type ComponentRef, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { LeaveQuestion } from './use_detection_flow';
 import { colors } from '../../common/colors';
 import { font } from '../../common/theme';
 import { useDialogKeys } from '../../platform/dialog_keys';
@@ -10,6 +9,12 @@ export const LEAVE_TITLE = 'Leave and lose this picture?';
 export const LEAVE_TEXT = 'The picture is still being sent. If you leave now, it is lost.';
 export const KEEP_SENDING = 'Keep sending';
 export const LEAVE = 'Leave';
+
+/** Back was pressed while the picture was being sent: stay and keep sending, or leave and lose it. */
+export interface LeaveQuestion {
+  stay(): void;
+  leave(): void;
+}
 
 /**
  * Asked when back is pressed while a picture is being sent. Everything but "Leave" keeps it

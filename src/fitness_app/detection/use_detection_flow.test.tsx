@@ -51,10 +51,18 @@ jest.mock('../../common/fading_circle_spinner', () => {
   };
 });
 
-jest.mock('../../platform/image_picker', () => ({
-  pickImage: jest.fn(),
-  pendingCameraPicture: jest.fn(async () => null),
-}));
+jest.mock('../../platform/image_picker', () => {
+  const pickImage = jest.fn();
+  return {
+    pickImage,
+    choosePicture: (source: string) =>
+      (pickImage(source) as Promise<unknown>).then(
+        (picture) => ({ ok: true, picture }),
+        (error: unknown) => ({ ok: false, error }),
+      ),
+    pendingCameraPicture: jest.fn(async () => null),
+  };
+});
 jest.mock('../../platform/upload_transport', () => ({ readFilePart: jest.fn(), sendUpload: jest.fn() }));
 const mockRelease = jest.fn();
 jest.mock('../../platform/leave_guard', () => ({ guardLeaving: jest.fn(() => mockRelease) }));
@@ -530,3 +538,69 @@ describe('resend when the connection returns', () => {
     expect(transport).toHaveBeenCalledTimes(3);
   });
 });
+
+describe('nothing leaves the flow stuck', () => {
+  test.each<[string, () => void]>([
+    [
+      'throws on open',
+      () => transport.mockImplementationOnce(() => Promise.reject(new Error('open failed'))),
+    ],
+    [
+      'throws on send',
+      () =>
+        transport.mockImplementationOnce(() => {
+          throw new Error('send failed');
+        }),
+    ],
+  ])(
+    'a transport that %s shows the failure; Try again sends once; the centre button works',
+    async (_case, breakIt) => {
+      breakIt();
+      await showHome();
+      await pickAndCrop();
+      expect(screen.queryByTestId('loading-body')).toBeNull();
+      expect(screen.getByText(/Could not reach/)).toBeTruthy();
+      expect(screen.getByText(pictureIcon)).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await flush();
+      expect(transport).toHaveBeenCalledTimes(2);
+      await act(async () => replies[0].resolve('{"label":"Healthy"}'));
+      expect(screen.getByText('result screen Healthy')).toBeTruthy();
+
+      fireEvent.press(centre());
+      expect(screen.getByRole('button', { name: 'Take a photo' })).toBeTruthy();
+    },
+  );
+
+  test.each<[string, () => void, RegExp]>([
+    [
+      'a picker that rejects with no answer',
+      () => pick.mockRejectedValueOnce(new Error('gone')),
+      /could not be opened/,
+    ],
+    [
+      'a file that cannot be read',
+      () => readPart.mockRejectedValueOnce(new Error('ENOENT')),
+      /could not be read/,
+    ],
+  ])('%s leaves the sheet open with a message, and usable', async (_case, breakIt, message) => {
+    breakIt();
+    await showHome();
+    fireEvent.press(centre());
+    await pickAndCropFromOpenSheet();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByTestId('loading-body')).toBeNull();
+    await pickAndCropFromOpenSheet();
+    expect(screen.getByTestId('loading-body')).toBeTruthy();
+  });
+});
+
+async function pickAndCropFromOpenSheet() {
+  fireEvent.press(screen.getByRole('button', { name: 'Choose from gallery' }));
+  await flush();
+  // A picker that failed never reaches the crop screen.
+  const done = screen.queryByRole('button', { name: 'Done' });
+  if (done !== null) fireEvent.press(done);
+  await flush();
+}

@@ -1,0 +1,59 @@
+import { useMemo } from 'react';
+
+import { CaptureSheet } from './capture_sheet';
+import { CropScreenEntry } from './crop_screen_entry';
+import { isSheetOpen } from './detection_flow';
+import { LeaveDialog, type LeaveQuestion } from './leave_dialog';
+import { type FlowRunner, useFlowState } from './use_detection_flow';
+import type { ImageFile } from '../detection_result';
+
+/** The flow's events as stable callbacks for the controls that send them. */
+export function useFlowActions(flow: FlowRunner) {
+  return useMemo(
+    () => ({
+      addTap: () => flow.send({ type: 'add-tap' }),
+      closeSheet: () => flow.send({ type: 'close-sheet' }),
+      camera: () => flow.send({ type: 'choose', source: 'camera' }),
+      gallery: () => flow.send({ type: 'choose', source: 'gallery' }),
+      cropDone: (file: ImageFile) => flow.send({ type: 'crop-done', file }),
+      cropCancelled: () => flow.send({ type: 'crop-cancelled' }),
+      cropFailed: (error: unknown) => flow.send({ type: 'crop-failed', error }),
+      tryAgain: () => flow.send({ type: 'try-again' }),
+      dismiss: () => flow.send({ type: 'dismiss' }),
+      question: { stay: () => flow.send({ type: 'stay' }), leave: () => flow.send({ type: 'leave' }) },
+    }),
+    [flow],
+  );
+}
+
+export type FlowActions = ReturnType<typeof useFlowActions>;
+
+/**
+ * What the flow shows over the home screen: the capture sheet, the crop screen and the leave
+ * dialog. Each follows its own part of the state, so opening the sheet renders the sheet alone.
+ */
+export function DetectionOverlays({ flow, actions }: { flow: FlowRunner; actions: FlowActions }) {
+  const sheetOpen = useFlowState(flow, isSheetOpen);
+  const message = useFlowState(flow, (s) => (s.step.kind === 'sheet' ? s.step.message : null));
+  const picture = useFlowState(flow, (s) => (s.step.kind === 'cropping' ? s.step.pickedFile : null));
+  const leaveAsked = useFlowState(flow, (s) => s.step.kind === 'sending' && s.step.leaveAsked);
+  const question: LeaveQuestion | null = leaveAsked ? actions.question : null;
+  return (
+    <>
+      <CaptureSheet
+        visible={sheetOpen}
+        onClose={actions.closeSheet}
+        onCamera={actions.camera}
+        onGallery={actions.gallery}
+        message={message}
+      />
+      <CropScreenEntry
+        picture={picture}
+        onDone={actions.cropDone}
+        onCancel={actions.cropCancelled}
+        onFail={actions.cropFailed}
+      />
+      <LeaveDialog question={question} />
+    </>
+  );
+}

@@ -1,0 +1,173 @@
+import { prepareCropScreen } from './crop_screen_entry';
+import type { DetectionClient } from './detection_client';
+import {
+  type FlowEffect,
+  type FlowEvent,
+  type FlowState,
+  type Holds,
+  holdsOf,
+  initialFlowState,
+  type PictureSource,
+  transition,
+} from './detection_flow';
+import { SendingProgress } from './sending_progress';
+import { type BackGuard, guardBack } from '../../platform/back_guard';
+import { onConnectionBack } from '../../platform/connectivity';
+import type { PictureFile } from '../../platform/image_manipulator';
+import { choosePicture, type PickAnswer, pendingCameraPicture } from '../../platform/image_picker';
+import { guardLeaving } from '../../platform/leave_guard';
+
+export interface FlowDeps {
+  readonly client: DetectionClient;
+  readonly pick?: (source: PictureSource) => Promise<PickAnswer>;
+  /** A photo taken while the system ended the app, to go on with at start. */
+  readonly pending?: () => Promise<PictureFile | null>;
+}
+
+/**
+ * Runs the detection machine: holds its one current state, feeds it events, carries out the
+ * effects it returns and keeps its holds (back, leaving the page, the connection) in step with it.
+ * Nothing an adapter does can leave it stuck: a rejection where an answer was due is the failure
+ * that answer would have been.
+ */
+export class FlowRunner {
+  private state: FlowState = initialFlowState;
+  private readonly listeners = new Set<() => void>();
+  private running = false;
+  private uploads = new Map<number, { abort: AbortController; progress: SendingProgress }>();
+  private back: BackGuard | null = null;
+  private unload: (() => void) | null = null;
+  private connection: (() => void) | null = null;
+
+  constructor(private readonly deps: FlowDeps) {}
+
+  readonly getState = (): FlowState => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly send = (event: FlowEvent): void => {
+    if (!this.running) return;
+    const { state, effects } = transition(this.state, event);
+    if (state === this.state && effects.length === 0) return;
+    this.state = state;
+    // Leaving carries out the held back action itself, so it goes before the holds are let go.
+    for (const effect of effects) this.run(effect);
+    this.keepHolds(holdsOf(state));
+    this.listeners.forEach((listener) => listener());
+  };
+
+  /** How far the running upload's sending has got, for the busy body. */
+  progressOf(attempt: number): SendingProgress | undefined {
+    return this.uploads.get(attempt)?.progress;
+  }
+
+  start(): void {
+    if (this.running) return;
+    this.running = true;
+    // Android may have ended the app while the camera was open: go on with the photo it took.
+    const pending = this.deps.pending ?? pendingCameraPicture;
+    void pending().then(
+      (picture) => {
+        if (picture !== null) this.send({ type: 'recovered', picture });
+      },
+      () => undefined,
+    );
+  }
+
+  /** The screen is gone: the upload stops and every hold is let go. */
+  stop(): void {
+    this.running = false;
+    this.uploads.forEach(({ abort, progress }) => (abort.abort(), progress.finish()));
+    this.uploads.clear();
+    this.keepHolds({ back: false, unload: false, connection: false });
+  }
+
+  private run(effect: FlowEffect): void {
+    switch (effect.type) {
+      case 'pick':
+        void (this.deps.pick ?? choosePicture)(effect.source)
+          .catch((error: unknown): PickAnswer => ({ ok: false, error }))
+          .then((answer) =>
+            this.send(
+              answer.ok
+                ? { type: 'picked', picture: answer.picture }
+                : { type: 'pick-failed', error: answer.error },
+            ),
+          );
+        return;
+      case 'preload-crop':
+        prepareCropScreen();
+        return;
+      case 'prepare':
+        void this.deps.client
+          .prepare(effect.file)
+          .catch((error: unknown) => ({ ok: false as const, error }))
+          .then((answer) =>
+            this.send(
+              answer.ok
+                ? { type: 'prepared', prepared: answer.upload }
+                : { type: 'prepare-failed', error: answer.error },
+            ),
+          );
+        return;
+      case 'send':
+        this.upload(effect.attempt, effect);
+        return;
+      case 'abort':
+        this.uploads.get(effect.attempt)?.abort.abort();
+        return;
+      case 'leave-page': {
+        // Leaving was asked and answered in the app: the page is not to ask again.
+        this.unload?.();
+        this.unload = null;
+        const guard = this.back;
+        this.back = null;
+        guard?.leave();
+        return;
+      }
+    }
+  }
+
+  private upload(attempt: number, { upload }: Extract<FlowEffect, { type: 'send' }>): void {
+    const abort = new AbortController();
+    // Progress goes to the busy body's own subscriber, never through the flow's state.
+    const progress = new SendingProgress();
+    this.uploads.set(attempt, { abort, progress });
+    progress.start();
+    void this.deps.client
+      .send(upload.prepared, {
+        signal: abort.signal,
+        onProgress: (sent, total) => progress.update(sent, total),
+        onSent: () => progress.finish(),
+      })
+      .catch(() => ({ ok: false as const, failure: { kind: 'cannot-connect' as const, delivered: true } }))
+      .then((outcome) => {
+        progress.finish();
+        this.uploads.delete(attempt);
+        this.send({ type: 'outcome', attempt, outcome });
+      });
+  }
+
+  private keepHolds(holds: Holds): void {
+    if (holds.back && this.back === null) this.back = guardBack(() => this.send({ type: 'back' }));
+    if (!holds.back && this.back !== null) {
+      this.back.release();
+      this.back = null;
+    }
+    if (holds.unload && this.unload === null) this.unload = guardLeaving();
+    if (!holds.unload && this.unload !== null) {
+      this.unload();
+      this.unload = null;
+    }
+    if (holds.connection && this.connection === null) {
+      this.connection = onConnectionBack(() => this.send({ type: 'connection-back' }));
+    }
+    if (!holds.connection && this.connection !== null) {
+      this.connection();
+      this.connection = null;
+    }
+  }
+}
