@@ -44,15 +44,16 @@ describe('decodeReply', () => {
     ],
     ['a quoted charset', 'application/json; charset="utf-8"', utf8('{"label":"ü"}'), { label: 'ü' }],
     ['US-ASCII', 'application/json;charset=us-ascii', utf8('{"code":1}'), { code: 1 }],
-    [
-      'a 500 body without the keys',
-      'application/json',
-      utf8('{"error":"overloaded"}'),
-      { error: 'overloaded' },
-    ],
+    // Keys other than the result's are not carried: a result holding only "when".
+    ['a body without the keys', 'application/json', utf8('{"error":"overloaded"}'), {}],
     ['an empty object', 'application/json', utf8('{}'), {}],
     ['a sent "when" is replaced', 'application/json', utf8('{"when":"2001-01-01","code":1}'), { code: 1 }],
-    ['a UTF-8 byte-order mark', 'application/json', bytes(0xef, 0xbb, 0xbf, ...utf8('{"a":1}')), { a: 1 }],
+    [
+      'a UTF-8 byte-order mark',
+      'application/json',
+      bytes(0xef, 0xbb, 0xbf, ...utf8('{"code":1}')),
+      { code: 1 },
+    ],
     ['a key named __proto__ stays data', 'application/json', utf8('{"__proto__":{"x":1}}'), {}],
   ])('%s', (_case, contentType, body, expected) => {
     const outcome = decodeReply(contentType, body, now);

@@ -1,11 +1,16 @@
 import type { DetectionFailure } from './detection_failure';
-import type { DetectionResult } from '../detection_result';
+import { type DetectionResult, holdsResultKey, resultFrom } from '../detection_result';
 
 export type ReplyOutcome =
   | { readonly ok: true; readonly result: DetectionResult }
   | { readonly ok: false; readonly failure: DetectionFailure };
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+
+/** The reply body's JSON object, or why it is not one. */
+type Decoded =
+  | { readonly ok: true; readonly object: Readonly<Record<string, unknown>> }
+  | { readonly ok: false; readonly failure: DetectionFailure };
 
 /**
  * Decodes a whole reply body into a detection result. The charset parameter of the content type
@@ -18,6 +23,11 @@ export function decodeReply(
   bytes: Uint8Array,
   now: Date = new Date(),
 ): ReplyOutcome {
+  const decoded = decodeObject(contentType, bytes);
+  return decoded.ok ? { ok: true, result: resultFrom(decoded.object, now) } : decoded;
+}
+
+function decodeObject(contentType: string | null, bytes: Uint8Array): Decoded {
   const text = decodeText(charsetOf(contentType), bytes);
   if (text === null) return failed('not-text');
   let value: unknown;
@@ -26,16 +36,17 @@ export function decodeReply(
   } catch {
     return failed('not-json');
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return failed('not-object');
-  return { ok: true, result: { ...(value as Record<string, unknown>), when: now } };
+  if (!isObject(value)) return failed('not-object');
+  return { ok: true, object: value };
 }
 
-function failed(kind: 'not-text' | 'not-json' | 'not-object'): ReplyOutcome {
+function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function failed(kind: 'not-text' | 'not-json' | 'not-object'): Decoded {
   return { ok: false, failure: { kind } };
 }
-
-/** The keys a detection result is made of; a reply holding none of them is not a result. */
-export const RESULT_KEYS: readonly string[] = ['label', 'accuracy', 'code', 'other'];
 
 /** The parts of a reply's head that decide how it is read. */
 export interface ReplyHead {
@@ -50,11 +61,12 @@ export interface ReplyHead {
  * carrying how long to wait when a 429 or 503 says so in Retry-After.
  */
 export function readReply(head: ReplyHead, bytes: Uint8Array, now: Date = new Date()): ReplyOutcome {
-  const decoded = decodeReply(head.contentType, bytes, now);
-  if (head.status >= 200 && head.status <= 299) return decoded;
-  if (decoded.ok && RESULT_KEYS.some((key) => Object.prototype.hasOwnProperty.call(decoded.result, key))) {
-    return decoded;
+  const decoded = decodeObject(head.contentType, bytes);
+  const success = head.status >= 200 && head.status <= 299;
+  if (decoded.ok && (success || holdsResultKey(decoded.object))) {
+    return { ok: true, result: resultFrom(decoded.object, now) };
   }
+  if (success) return decoded as Extract<Decoded, { ok: false }>;
   const retryAfterSeconds =
     head.status === 429 || head.status === 503 ? retryAfterSecondsOf(head.retryAfter, now) : null;
   return { ok: false, failure: { kind: 'service-error', status: head.status, retryAfterSeconds } };

@@ -287,7 +287,7 @@ test('an upload shows the loading body, ignores taps, then a fresh result screen
 test('result screens are keyed by the count of completed detections', () => {
   const controller = new AnimationController({ durationMs: 600 });
   expect(resultScreenFor(controller, 1).key).toBe('1');
-  expect(resultScreenFor(controller, 2, mockCroppedFile, { code: 1 }).key).toBe('2');
+  expect(resultScreenFor(controller, 2, mockCroppedFile, { code: 1, when: new Date() }).key).toBe('2');
   controller.dispose();
 });
 

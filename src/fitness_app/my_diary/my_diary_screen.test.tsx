@@ -125,7 +125,7 @@ describe('MyDiaryScreen', () => {
   });
 
   test('a disease result reaches every card, with its percentages cut toward zero', async () => {
-    show({ label: 'Coccidiosis', code: 1.0, accuracy: 0.29, other: 0.71 }, 1);
+    show({ label: 'Coccidiosis', code: 1.0, accuracy: 0.29, other: 0.71, when: new Date() }, 1);
     await advance(50);
     // The label on the summary card and the caption on the certainty card.
     expect(screen.getAllByText('Coccidiosis', hidden)).toHaveLength(2);
@@ -137,9 +137,11 @@ describe('MyDiaryScreen', () => {
 
   test('the cards are built once: a rebuild with new inputs keeps what they show', async () => {
     const controller = new AnimationController({ durationMs: 600, initialValue: 1 });
-    const { rerender } = render(<MyDiaryScreen animationController={controller} result={{ code: 1 }} />);
+    const { rerender } = render(
+      <MyDiaryScreen animationController={controller} result={{ code: 1, when: new Date() }} />,
+    );
     await advance(50);
-    rerender(<MyDiaryScreen animationController={controller} result={{ code: 0 }} />);
+    rerender(<MyDiaryScreen animationController={controller} result={{ code: 0, when: new Date() }} />);
     await advance(50);
     expect(screen.getByText('Call a vet')).toBeTruthy();
     expect(screen.getByTestId('result-list')).toBeTruthy();
