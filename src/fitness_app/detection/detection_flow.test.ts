@@ -44,6 +44,10 @@ const e = {
   cropped: { type: 'crop-done', file },
   cancelCrop: { type: 'crop-cancelled' },
   prepared: { type: 'prepared', prepared },
+  pass: { type: 'checked', verdict: { ok: true } },
+  dark: { type: 'checked', verdict: { ok: false, cause: 'dark' } },
+  sendAnyway: { type: 'send-anyway' },
+  another: { type: 'another' },
   back: { type: 'back' },
   stay: { type: 'stay' },
   leave: { type: 'leave' },
@@ -53,7 +57,9 @@ const e = {
   reply: (attempt: number, outcome: ReplyOutcome = result) => ({ type: 'outcome', attempt, outcome }),
 } as const satisfies Record<string, FlowEvent | ((...args: never[]) => FlowEvent)>;
 
-const toSending: FlowEvent[] = [e.tap, e.gallery, e.picked, e.cropped, e.prepared];
+const toChecking: FlowEvent[] = [e.tap, e.gallery, e.picked, e.cropped, e.prepared];
+const toSending: FlowEvent[] = [...toChecking, e.pass];
+const toReview: FlowEvent[] = [...toChecking, e.dark];
 const failedOffline = run([...toSending, e.reply(1, offline)]).state;
 
 const sends = (effects: readonly FlowEffect[]) => effects.filter((f) => f.type === 'send').length;
@@ -82,7 +88,9 @@ describe('where a sequence of events leaves the road', () => {
       'preparing',
       true,
     ],
-    ['a prepared upload closes the sheet and sends', toSending, 'sending', false],
+    ['a prepared upload is checked over the still open sheet', toChecking, 'checking', true],
+    ['back while it is checked does nothing', [...toChecking, e.back], 'checking', true],
+    ['a picture that passes closes the sheet and is sent', toSending, 'sending', false],
     ['taps while sending are ignored', [...toSending, e.tap, e.tap], 'sending', false],
     ['the reply ends the busy state', [...toSending, e.reply(1)], 'idle', false],
     ['closing the sheet under the picker does nothing', [e.tap, e.gallery, e.close], 'picking', true],
@@ -171,7 +179,7 @@ describe('failures, try again and the resend when the connection returns', () =>
     ['and goes when the sheet closes', [e.tap, e.online, e.close], 1, null],
     [
       'a new picture from the sheet takes its place',
-      [e.tap, e.online, e.gallery, e.picked, e.cropped, e.prepared],
+      [e.tap, e.online, e.gallery, e.picked, e.cropped, e.prepared, e.pass],
       1,
       null,
     ],
@@ -202,7 +210,7 @@ describe('failures, try again and the resend when the connection returns', () =>
     ['stalled', { ok: false, failure: { kind: 'send-stalled' } }, true],
     ['an error reply', serviceError, false],
     ['a timeout', { ok: false, failure: { kind: 'timeout' } }, false],
-  ])('a send that failed %s waits for the connection: %s', (_case, outcome, waits) => {
+  ])('a send that failed (%s) waits for the connection, or not', (_case, outcome, waits) => {
     const { state } = run([...toSending, e.reply(1, outcome)]);
     expect(holdsOf(state).connection).toBe(waits);
   });
@@ -213,11 +221,54 @@ test.each<[string, FlowEvent[], { back: boolean; unload: boolean }]>([
   ['the sheet', [e.tap], { back: false, unload: false }],
   ['cropping', [e.tap, e.gallery, e.picked], { back: true, unload: false }],
   ['preparing', [e.tap, e.gallery, e.picked, e.cropped], { back: true, unload: false }],
+  ['checking', toChecking, { back: true, unload: false }],
+  ['reviewing', toReview, { back: true, unload: false }],
   ['sending', toSending, { back: true, unload: true }],
   ['after the result', [...toSending, e.reply(1)], { back: false, unload: false }],
   ['after leaving', [...toSending, e.back, e.leave], { back: false, unload: false }],
 ])('what is held while %s: back and leaving the page only with a picture in hand', (_case, events, holds) => {
   expect(holdsOf(run(events).state)).toMatchObject(holds);
+});
+
+describe('the photo check before the upload', () => {
+  test('a flagged picture shows its cause over the home screen, nothing sent', () => {
+    const { state, effects } = run(toReview);
+    expect(state.step).toMatchObject({
+      kind: 'reviewing',
+      source: 'gallery',
+      cause: 'dark',
+      evenWeight: false,
+    });
+    expect(isSheetOpen(state)).toBe(false);
+    expect(sends(effects)).toBe(0);
+    expect(effects).toContainEqual({ type: 'check', file });
+  });
+
+  test.each<[string, FlowEvent[], object, number]>([
+    ['"Send anyway" sends this picture, once', [e.sendAnyway, e.sendAnyway], { kind: 'sending' }, 1],
+    ['another opens the same source again', [e.another], { kind: 'picking', source: 'gallery' }, 0],
+    [
+      'back returns to the crop screen with the same picture',
+      [e.back],
+      { kind: 'cropping', pickedFile: picture },
+      0,
+    ],
+    ['a tap on the centre button does nothing', [e.tap], { kind: 'reviewing' }, 0],
+  ])('%s', (_case, events, step, sent) => {
+    const { state, effects } = run(events, run(toReview).state);
+    expect(state.step).toMatchObject(step);
+    expect(sends(effects)).toBe(sent);
+  });
+
+  test('from the second flagged picture in a row the answers weigh the same, until one passes', () => {
+    const again = [e.another, e.picked, e.cropped, e.prepared];
+    const second = run([...toReview, ...again, e.dark]).state;
+    expect(second.step).toMatchObject({ kind: 'reviewing', evenWeight: true });
+    const third = run([...again, e.dark], second).state;
+    expect(third.step).toMatchObject({ evenWeight: true });
+    const passed = run([...again, e.pass, e.reply(1), ...toReview], third).state;
+    expect(passed.step).toMatchObject({ kind: 'reviewing', evenWeight: false });
+  });
 });
 
 test('a photo recovered at start goes to the crop screen over the sheet', () => {

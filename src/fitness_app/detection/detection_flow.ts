@@ -14,6 +14,12 @@ import type { DetectionResult, ImageFile } from '../detection_result';
 
 export type PictureSource = 'camera' | 'gallery';
 
+/** Why the photo check stopped a picture before its upload. */
+export type PhotoCause = 'small' | 'dark' | 'bright' | 'glare' | 'blurred';
+
+/** The photo check's answer for one cropped picture. */
+export type PhotoVerdict = { readonly ok: true } | { readonly ok: false; readonly cause: PhotoCause };
+
 /** An upload built from a cropped picture: sent again unchanged for "Try again" or a resend. */
 export interface Upload {
   readonly file: ImageFile;
@@ -27,7 +33,7 @@ export interface Latest {
   readonly result?: DetectionResult;
 }
 
-/** Where the road stands. The sheet is open from `sheet` to `preparing`. */
+/** Where the road stands. The sheet is open from `sheet` to `checking`. */
 export type Step =
   /** Nothing under way: the result screen (or the one without data) and the centre button. */
   | { readonly kind: 'idle' }
@@ -43,6 +49,23 @@ export type Step =
       readonly source: PictureSource;
       readonly pickedFile: PictureFile;
       readonly file: ImageFile;
+    }
+  /** The cropped picture is looked at on the device before it is sent; the sheet stays as it was. */
+  | {
+      readonly kind: 'checking';
+      readonly source: PictureSource;
+      readonly pickedFile: PictureFile;
+      readonly upload: Upload;
+    }
+  /** The check stopped it: the review screen with the cause, another picture or "Send anyway". */
+  | {
+      readonly kind: 'reviewing';
+      readonly source: PictureSource;
+      readonly pickedFile: PictureFile;
+      readonly upload: Upload;
+      readonly cause: PhotoCause;
+      /** The second flagged picture in a row or later: both answers weigh the same. */
+      readonly evenWeight: boolean;
     }
   /** The upload runs: the loading body, the spinner; `leaveAsked` while the leave dialog shows. */
   | {
@@ -69,6 +92,8 @@ export interface FlowState {
   readonly banner: Banner | null;
   /** The number of the latest upload started: an outcome of an older one is stale. */
   readonly attempt: number;
+  /** Pictures the check stopped since the last one it let through. */
+  readonly flaggedInRow: number;
 }
 
 export type FlowEvent =
@@ -85,6 +110,10 @@ export type FlowEvent =
   | { readonly type: 'crop-failed'; readonly error: unknown }
   | { readonly type: 'prepared'; readonly prepared: PreparedUpload }
   | { readonly type: 'prepare-failed'; readonly error: unknown }
+  | { readonly type: 'checked'; readonly verdict: PhotoVerdict }
+  /** The review screen's answers: this picture as it is, or another from the same source. */
+  | { readonly type: 'send-anyway' }
+  | { readonly type: 'another' }
   | { readonly type: 'outcome'; readonly attempt: number; readonly outcome: ReplyOutcome }
   /** The platform's back action while it is held. */
   | { readonly type: 'back' }
@@ -100,6 +129,8 @@ export type FlowEffect =
   /** Fetch the crop screen's code ahead of the picture. */
   | { readonly type: 'preload-crop' }
   | { readonly type: 'prepare'; readonly file: ImageFile }
+  /** Look at the cropped picture; any failure or delay past the limit lets it go. */
+  | { readonly type: 'check'; readonly file: ImageFile }
   | { readonly type: 'send'; readonly attempt: number; readonly upload: Upload }
   | { readonly type: 'abort'; readonly attempt: number }
   /** Carry out the back action that was held: the user chose to leave. */
@@ -115,6 +146,7 @@ export const initialFlowState: FlowState = {
   latest: { resultCount: 0 },
   banner: null,
   attempt: 0,
+  flaggedInRow: 0,
 };
 
 /** Busy while an upload runs: the loading body, the spinner, and taps on the centre button ignored. */
@@ -125,7 +157,13 @@ export function isBusy(state: FlowState): boolean {
 /** Whether the capture sheet is open (under the picker and the crop screen too). */
 export function isSheetOpen(state: FlowState): boolean {
   const { kind } = state.step;
-  return kind === 'sheet' || kind === 'picking' || kind === 'cropping' || kind === 'preparing';
+  return (
+    kind === 'sheet' ||
+    kind === 'picking' ||
+    kind === 'cropping' ||
+    kind === 'preparing' ||
+    kind === 'checking'
+  );
 }
 
 /** What lasts while a state lasts; the runner takes and lets go of each as it changes. */
@@ -141,7 +179,7 @@ export interface Holds {
 export function holdsOf(state: FlowState): Holds {
   const { kind } = state.step;
   return {
-    back: kind === 'cropping' || kind === 'preparing' || kind === 'sending',
+    back: kind !== 'idle' && kind !== 'sheet' && kind !== 'picking',
     unload: kind === 'sending',
     connection: state.banner?.resend === 'waiting',
   };
@@ -192,10 +230,29 @@ function step(state: FlowState, event: FlowEvent): Transition {
       return s.kind === 'cropping' ? to(state, { kind: 'sheet', message: null }) : stay(state);
     case 'crop-failed':
       return s.kind === 'cropping' ? toMessage(state, 'crop', event.error) : stay(state);
-    case 'prepared':
-      return s.kind === 'preparing'
-        ? startSend(state, { file: s.file, prepared: event.prepared })
-        : stay(state);
+    case 'prepared': {
+      if (s.kind !== 'preparing') return stay(state);
+      const upload = { file: s.file, prepared: event.prepared };
+      return to(state, { kind: 'checking', source: s.source, pickedFile: s.pickedFile, upload }, [
+        { type: 'check', file: s.file },
+      ]);
+    }
+    case 'checked':
+      if (s.kind !== 'checking') return stay(state);
+      if (event.verdict.ok) return startSend({ ...state, flaggedInRow: 0 }, s.upload);
+      return {
+        state: {
+          ...state,
+          step: { ...s, kind: 'reviewing', cause: event.verdict.cause, evenWeight: state.flaggedInRow >= 1 },
+          flaggedInRow: state.flaggedInRow + 1,
+        },
+        effects: [],
+      };
+    case 'send-anyway':
+      return s.kind === 'reviewing' ? startSend(state, s.upload) : stay(state);
+    case 'another':
+      if (s.kind !== 'reviewing') return stay(state);
+      return to(state, { kind: 'picking', source: s.source }, [{ type: 'pick', source: s.source }]);
     case 'prepare-failed':
       return s.kind === 'preparing' ? toMessage(state, 'read', event.error) : stay(state);
     case 'outcome':
@@ -203,6 +260,9 @@ function step(state: FlowState, event: FlowEvent): Transition {
       return finishSend(state, s.upload, event.outcome);
     case 'back':
       if (s.kind === 'cropping') return to(state, { kind: 'sheet', message: null });
+      // The review screen goes back to the crop screen with the same picture.
+      if (s.kind === 'reviewing')
+        return to(state, { kind: 'cropping', source: s.source, pickedFile: s.pickedFile });
       if (s.kind === 'sending' && !s.leaveAsked) return to(state, { ...s, leaveAsked: true });
       return stay(state);
     case 'stay':

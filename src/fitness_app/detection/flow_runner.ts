@@ -7,6 +7,7 @@ import {
   type Holds,
   holdsOf,
   initialFlowState,
+  type PhotoVerdict,
   type PictureSource,
   transition,
 } from './detection_flow';
@@ -16,13 +17,19 @@ import { onConnectionBack } from '../../platform/connectivity';
 import type { PictureFile } from '../../platform/image_manipulator';
 import { choosePicture, type PickAnswer, pendingCameraPicture } from '../../platform/image_picker';
 import { guardLeaving } from '../../platform/leave_guard';
+import type { ImageFile } from '../detection_result';
 
 export interface FlowDeps {
   readonly client: DetectionClient;
   readonly pick?: (source: PictureSource) => Promise<PickAnswer>;
   /** A photo taken while the system ended the app, to go on with at start. */
   readonly pending?: () => Promise<PictureFile | null>;
+  /** Looks at a cropped picture before its upload; without one every picture goes. */
+  readonly check?: (file: ImageFile) => Promise<PhotoVerdict>;
 }
+
+/** A check that has not answered by then lets the picture go, as if there were none. */
+export const CHECK_LIMIT_MS = 1000;
 
 /**
  * Runs the detection machine: holds its one current state, feeds it events, carries out the
@@ -55,7 +62,7 @@ export class FlowRunner {
     this.state = state;
     // Leaving carries out the held back action itself, so it goes before the holds are let go.
     for (const effect of effects) this.run(effect);
-    this.keepHolds(holdsOf(state));
+    this.keepHolds(holdsOf(this.state));
     this.listeners.forEach((listener) => listener());
   };
 
@@ -113,6 +120,9 @@ export class FlowRunner {
             ),
           );
         return;
+      case 'check':
+        this.check(effect.file);
+        return;
       case 'send':
         this.upload(effect.attempt, effect);
         return;
@@ -129,6 +139,19 @@ export class FlowRunner {
         return;
       }
     }
+  }
+
+  private check(file: ImageFile): void {
+    const pass: PhotoVerdict = { ok: true };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<PhotoVerdict>((resolve) => {
+      timer = setTimeout(() => resolve(pass), CHECK_LIMIT_MS);
+    });
+    const checked = this.deps.check?.(file) ?? Promise.resolve(pass);
+    void Promise.race([checked.catch(() => pass), limit]).then((verdict) => {
+      clearTimeout(timer);
+      this.send({ type: 'checked', verdict });
+    });
   }
 
   private upload(attempt: number, { upload }: Extract<FlowEffect, { type: 'send' }>): void {
