@@ -1,20 +1,24 @@
-import { watchForReturn } from './connectivity.shared';
+import { type Connection, watchForReturn } from './connectivity.shared';
 
 export type { Connection } from './connectivity.shared';
 
 /**
- * The browser: calls `listener` each time the page's `online` event reports the connection back
- * after an `offline` one, or after it was found offline at the start. Returns the unsubscribe.
+ * The browser: calls `listener` with the page's `online` and `offline` events, and first with
+ * what the browser says at the start. Returns the unsubscribe.
  */
-export function onConnectionBack(listener: () => void): () => void {
-  const report = watchForReturn(listener);
-  if (!window.navigator.onLine) report('offline');
-  const onOnline = () => report('online');
-  const onOffline = () => report('offline');
+export function watchConnection(listener: (connection: Connection) => void): () => void {
+  const onOnline = () => listener('online');
+  const onOffline = () => listener('offline');
+  listener(window.navigator.onLine ? 'online' : 'offline');
   window.addEventListener('online', onOnline);
   window.addEventListener('offline', onOffline);
   return () => {
     window.removeEventListener('online', onOnline);
     window.removeEventListener('offline', onOffline);
   };
+}
+
+/** Calls `listener` each time the connection is reported back after it was lost (or found lost at the start). */
+export function onConnectionBack(listener: () => void): () => void {
+  return watchConnection(watchForReturn(listener));
 }
