@@ -37,17 +37,17 @@ jest.mock('../../src/fitness_app/my_diary/water_view', () => {
   const { counted } = require('./render_counter');
   return { ...actual, WaterView: counted(actual.WaterView, 'WaterView') };
 });
-jest.mock('../../src/common/result_card_entry', () => {
-  const actual = jest.requireActual('../../src/common/result_card_entry');
+jest.mock('../../src/common/result_card', () => {
+  const actual = jest.requireActual('../../src/common/result_card');
   const { counted } = require('./render_counter');
-  return { ...actual, EnteringCard: counted(actual.EnteringCard, 'EnteringCard') };
+  return { ...actual, ResultCard: counted(actual.ResultCard, 'ResultCard') };
 });
 
 const FRAME_MS = 16;
 const HOLD_BACK_MS = 50;
 const ENTRY_MS = 600;
 const cards = ['DetectedImageView', 'BodyMeasurementView', 'MediterranesnDietView', 'WaterView'];
-const parts = ['EnteringCard', 'CurvePainter'];
+const parts = ['ResultCard', 'CurvePainter'];
 const metrics = {
   frame: { width: 0, height: 0, x: 0, y: 0 },
   insets: { top: 24, left: 0, right: 0, bottom: 34 },

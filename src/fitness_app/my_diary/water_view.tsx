@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AnimationController } from '../../common/animation_controller';
 import { colors } from '../../common/colors';
-import { type CardAnimation, EnteringCard } from '../../common/result_card_entry';
+import { ResultCard } from '../../common/result_card';
+import type { CardAnimation } from '../../common/result_card_entry';
 import { font } from '../../common/theme';
 
 export interface WaterViewProps {
@@ -50,15 +51,14 @@ export function recommendationsFor(code: number | undefined): RecommendationSet 
 export function WaterView({ code, animationController, animation }: WaterViewProps) {
   const set = recommendationsFor(code);
   return (
-    <EnteringCard
+    <ResultCard
       animationController={animationController}
       animation={animation}
+      title="Recommendations"
+      titleStyle={styles.heading}
       contentStyle={styles.content}
       testID="recommendations-card"
     >
-      <Text style={styles.heading} accessibilityRole="header">
-        Recommendations
-      </Text>
       {set.lines.map((line) => (
         <View key={line} style={styles.row}>
           <Text
@@ -73,7 +73,7 @@ export function WaterView({ code, animationController, animation }: WaterViewPro
           </Text>
         </View>
       ))}
-    </EnteringCard>
+    </ResultCard>
   );
 }
 
@@ -81,7 +81,7 @@ const bodyText = { ...font('Roboto', 16, 500), letterSpacing: -0.1 } as const;
 
 const styles = StyleSheet.create({
   content: { paddingTop: 16, paddingBottom: 12, paddingHorizontal: 16 },
-  heading: { ...bodyText, color: colors.darkText, marginHorizontal: 8, marginBottom: 4 },
+  heading: { marginHorizontal: 8, marginBottom: 4 },
   // The bullet stands on the first line's baseline, also when the text wraps.
   row: { flexDirection: 'row', alignItems: 'baseline' },
   bullet: { ...font('Roboto', 22, 500), letterSpacing: -0.1, margin: 8 },

@@ -6,7 +6,8 @@ import { CardShown } from './card_shown';
 import { relativeTime } from './relative_time';
 import type { AnimationController } from '../../common/animation_controller';
 import { colors } from '../../common/colors';
-import { type CardAnimation, EnteringCard } from '../../common/result_card_entry';
+import { ResultCard } from '../../common/result_card';
+import type { CardAnimation } from '../../common/result_card_entry';
 import { font, textStyle } from '../../common/theme';
 
 /** How often the time line is worked out again. */
@@ -53,15 +54,13 @@ export function BodyMeasurementView({
   }, [shown]);
 
   return (
-    <EnteringCard
+    <ResultCard
       animationController={animationController}
       animation={animation}
+      title="Results"
       contentStyle={styles.content}
       testID="summary-card"
     >
-      <Text style={styles.heading} accessibilityRole="header">
-        Results
-      </Text>
       <View style={styles.line}>
         {/* A service's label can be any length: two lines at most. */}
         <Text style={[styles.label, { color: labelColor(code) }]} numberOfLines={2} ellipsizeMode="tail">
@@ -78,13 +77,12 @@ export function BodyMeasurementView({
           <Text style={styles.timeText}>{when === undefined ? 'N/A' : relativeTimeText}</Text>
         </View>
       </View>
-    </EnteringCard>
+    </ResultCard>
   );
 }
 
 const styles = StyleSheet.create({
   content: { paddingTop: 16, paddingBottom: 18, paddingHorizontal: 24 },
-  heading: { ...font('Roboto', 16, 500), letterSpacing: -0.1, color: colors.darkText },
   line: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -3,7 +3,8 @@ import { Image, type ImageSourcePropType, type LayoutChangeEvent, StyleSheet, Vi
 
 import type { AnimationController } from '../../common/animation_controller';
 import { resultCardCorners } from '../../common/card';
-import { type CardAnimation, EnteringCard } from '../../common/result_card_entry';
+import { ResultCard } from '../../common/result_card';
+import type { CardAnimation } from '../../common/result_card_entry';
 import { atScreenDensity, EVERY_DENSITY } from '../../platform/picture_density';
 import type { ImageFile } from '../detection_result';
 
@@ -97,7 +98,7 @@ export function DetectedImageView({ animationController, animation, imageFile }:
   }
 
   return (
-    <EnteringCard
+    <ResultCard
       animationController={animationController}
       animation={animation}
       contentStyle={styles.content}
@@ -106,7 +107,7 @@ export function DetectedImageView({ animationController, animation, imageFile }:
       <View style={styles.box} onLayout={onLayout}>
         {content}
       </View>
-    </EnteringCard>
+    </ResultCard>
   );
 }
 

@@ -6,7 +6,8 @@ import { ring, ringAngle, ringShades } from './ring_geometry';
 import type { AnimationController } from '../../common/animation_controller';
 import { argb, colors } from '../../common/colors';
 import { HexColor, toCss, withOpacity } from '../../common/hex_color';
-import { type CardAnimation, EnteringCard, entryValue, useMadeAtRest } from '../../common/result_card_entry';
+import { ResultCard } from '../../common/result_card';
+import { type CardAnimation, entryValue, useMadeAtRest } from '../../common/result_card_entry';
 import { font, textStyle } from '../../common/theme';
 import { Animated, useAnimatedProps, useDerivedValue } from '../../platform/motion';
 
@@ -201,7 +202,7 @@ export function MediterranesnDietView({
   const final = 'fixed' in numbers.centre ? numbers.centre.fixed : numbers.centre.countTo;
 
   return (
-    <EnteringCard
+    <ResultCard
       animationController={animationController}
       animation={animation}
       contentStyle={styles.content}
@@ -259,7 +260,7 @@ export function MediterranesnDietView({
           )}
         </View>
       </View>
-    </EnteringCard>
+    </ResultCard>
   );
 }
 
