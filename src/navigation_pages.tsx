@@ -1,12 +1,18 @@
 // The phones' pages: the root page and the home page in a stack navigator, with its slide and
 // its back gesture.
 import { DefaultTheme, NavigationContainer, type Theme, useNavigation } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
 import { type ComponentType, useCallback } from 'react';
 
 import { colors } from './common/colors';
+import { crossFadeMs } from './common/motion_timing';
 import { HOME_PAGE, pushHomeAboveRoot, ROOT_PAGE, type RootStackParamList } from './navigation';
 import { holdPageRemoval } from './platform/back_guard';
+import { useReducedMotion } from './platform/reduced_motion';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -28,8 +34,20 @@ export function useOpenHome(): () => void {
   return useCallback(() => pushHomeAboveRoot(navigation), [navigation]);
 }
 
+const fade = { animation: 'timing', config: { duration: crossFadeMs } } as const;
+
+/** iOS conventions everywhere: a pushed page slides in from the right edge. */
+const slideIn: StackNavigationOptions = { animation: 'slide_from_right' };
+
+/** With the system's reduce-motion setting, a pushed page cross-fades in place instead. */
+const fadeIn: StackNavigationOptions = {
+  cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
+  transitionSpec: { open: fade, close: fade },
+};
+
 /** The root page and, once pushed, the home page above it. */
 export function Pages({ root, home }: { root: ComponentType; home: ComponentType }) {
+  const pageChange = useReducedMotion() ? fadeIn : slideIn;
   return (
     <NavigationContainer
       theme={navigationTheme}
@@ -41,8 +59,7 @@ export function Pages({ root, home }: { root: ComponentType; home: ComponentType
         screenOptions={{
           headerShown: false,
           gestureEnabled: true,
-          // iOS conventions everywhere: a pushed page slides in from the right edge.
-          animation: 'slide_from_right',
+          ...pageChange,
         }}
       >
         <Stack.Screen name={ROOT_PAGE} component={root} />

@@ -1,7 +1,8 @@
 // The web build's two pages: the root page, which holds the first screen, and a home page pushed
 // above it. A push slides the home page in from the right over the root page and adds a history
 // entry, so the browser's back button slides it out again; the page beneath is inert (out of the
-// tab order and hidden from screen readers) while covered.
+// tab order and hidden from screen readers) while covered. With the system's reduce-motion setting
+// the home page cross-fades in and out in place instead.
 import {
   type ComponentType,
   createContext,
@@ -14,8 +15,10 @@ import {
   useState,
 } from 'react';
 
+import { crossFadeMs } from './common/motion_timing';
 import { historyStep, PAGE_PATHS, type PageName, pageAt } from './navigation_history';
 import { slideCurve, slideFrom } from './navigation_slide';
+import { useReducedMotion } from './platform/reduced_motion';
 
 const OpenHome = createContext<() => void>(() => undefined);
 
@@ -79,6 +82,21 @@ function slide(
   return Promise.all(moves.map((m) => m.finished)).then(() => undefined);
 }
 
+/** Fades the home page in or out in place; resolves when it has ended (not when it was cancelled). */
+function fade(layers: { root: HTMLElement; shade: HTMLElement; home: HTMLElement }, direction: 'in' | 'out') {
+  const to = direction === 'in' ? 1 : 0;
+  // A fade that turns back midway goes on from the opacity it has reached, at the same rate.
+  const stopped = layers.home.getAnimations().length > 0;
+  const from = stopped ? Number(getComputedStyle(layers.home).opacity) : 1 - to;
+  for (const el of Object.values(layers)) for (const running of el.getAnimations()) running.cancel();
+  const timing: KeyframeAnimationOptions = {
+    duration: crossFadeMs * Math.abs(to - from),
+    easing: 'linear',
+    fill: 'forwards',
+  };
+  return layers.home.animate([{ opacity: from }, { opacity: to }], timing).finished.then(() => undefined);
+}
+
 interface HomePage {
   key: number;
   /** Sliding out, after the browser's history went back to the root page. */
@@ -93,6 +111,7 @@ export function Pages({ root: Root, home: Home }: { root: ComponentType; home: C
   const rootLayer = useRef<HTMLDivElement>(null);
   const shadeLayer = useRef<HTMLDivElement>(null);
   const homeLayer = useRef<HTMLDivElement>(null);
+  const reduced = useReducedMotion();
 
   const push = useCallback(() => {
     shown.current = 'home';
@@ -127,7 +146,8 @@ export function Pages({ root: Root, home: Home }: { root: ComponentType; home: C
     const { root } = layers;
     root.style.visibility = '';
     let current = true;
-    void slide({ root, shade: layers.shade, home: layers.home }, leaving ? 'out' : 'in')
+    const change = reduced ? fade : slide;
+    void change({ root, shade: layers.shade, home: layers.home }, leaving ? 'out' : 'in')
       .then(() => {
         if (!current) return;
         // Covered, the root page is neither drawn nor reachable; gone, the home page is removed.
@@ -138,6 +158,8 @@ export function Pages({ root: Root, home: Home }: { root: ComponentType; home: C
     return () => {
       current = false;
     };
+    // A change of the setting alone does not replay the page change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, leaving]);
 
   const covered = home !== null && !home.leaving;

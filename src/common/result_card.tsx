@@ -7,6 +7,7 @@ import { colors } from './colors';
 import { type CardAnimation, entryValue, useMadeAtRest } from './result_card_entry';
 import { font } from './theme';
 import { Animated, useAnimatedStyle } from '../platform/motion';
+import { useReducedMotion } from '../platform/reduced_motion';
 
 export interface ResultCardProps {
   animationController: AnimationController;
@@ -24,7 +25,7 @@ export interface ResultCardProps {
 /**
  * One result card: the white card with its margins, corners and shadow, an optional heading, and
  * its entry, fading in and rising 30 px into place as its entry value goes from 0 to 1, computed
- * on the UI thread. A card made while the controller already stands at its end is drawn at rest,
+ * on the UI thread; with the system's reduce-motion setting it only fades in, in its place. A card made while the controller already stands at its end is drawn at rest,
  * with no animated style to set up.
  */
 export function ResultCard(props: ResultCardProps) {
@@ -55,9 +56,10 @@ function RestingCard(props: ResultCardProps) {
 function MovingCard(props: ResultCardProps) {
   const t = props.animationController.value;
   const { begin, end } = props.animation;
+  const reduced = useReducedMotion();
   const entryStyle = useAnimatedStyle(() => {
     const { opacity, translateY } = cardEntry(entryValue(t.value, { begin, end }));
-    return { opacity, transform: [{ translateY }] };
+    return { opacity, transform: [{ translateY: reduced ? 0 : translateY }] };
   });
   return (
     <Animated.View style={[resultCardMargins, entryStyle]} testID={props.testID}>

@@ -13,6 +13,9 @@ jest.mock('@expo/vector-icons', () => {
   return { MaterialIcons: ({ name }: { name: string }) => <Text>{name}</Text> };
 });
 
+let mockReduced = false;
+jest.mock('../platform/reduced_motion', () => ({ useReducedMotion: () => mockReduced }));
+
 const push = mockOpenHome;
 const width = Dimensions.get('window').width;
 
@@ -22,12 +25,18 @@ function advance(ms: number) {
   });
 }
 
-function pageShift(title: string): number {
+function pageStyle(title: string) {
   const page = screen.getByTestId(`page-${title}`, { includeHiddenElements: true });
-  const style = getAnimatedStyle(page) as {
-    transform: { translateX: number }[];
-  };
-  return style.transform[0].translateX / width;
+  return getAnimatedStyle(page) as { opacity: number; transform: { translateX: number }[] };
+}
+
+function pageShift(title: string): number {
+  return pageStyle(title).transform[0].translateX / width;
+}
+
+/** Shift in page widths and opacity of each page. */
+function pagePlaces(...titles: string[]): [number, number][] {
+  return titles.map((title) => [pageShift(title), pageStyle(title).opacity]);
 }
 
 /** Whether the animated wrapper around a button lets taps through. */
@@ -182,5 +191,64 @@ describe('IntroductionAnimationScreen', () => {
     unmount();
     expect(dispose).toHaveBeenCalledTimes(1);
     dispose.mockRestore();
+  });
+});
+
+describe("with the system's reduce-motion setting", () => {
+  beforeEach(() => {
+    mockReduced = true;
+  });
+  afterEach(() => {
+    mockReduced = false;
+  });
+
+  test('Next swaps "Welcome" for "Fast" in a 200 ms cross-fade in place, and still rests on the stop at 3200 ms', () => {
+    render(<IntroductionAnimationScreen />);
+    expect(pagePlaces('Welcome', 'Fast')).toEqual([
+      [0, 1],
+      [1, 0],
+    ]);
+    tap('Next');
+    // The slide would have covered half its way 2160 ms in: until then nothing changes.
+    advance(2140);
+    expect(pagePlaces('Welcome', 'Fast')).toEqual([
+      [0, 1],
+      [1, 0],
+    ]);
+    advance(100);
+    const [[welcomeShift, welcomeOpacity], [fastShift, fastOpacity]] = pagePlaces('Welcome', 'Fast');
+    // Both in place, one fading out while the other fades in.
+    expect([welcomeShift, fastShift]).toEqual([0, 0]);
+    expect(welcomeOpacity).toBeGreaterThan(0);
+    expect(welcomeOpacity).toBeLessThan(1);
+    expect(fastOpacity).toBeCloseTo(1 - welcomeOpacity, 5);
+    advance(200);
+    expect(pagePlaces('Welcome', 'Fast')).toEqual([
+      [-1, 0],
+      [0, 1],
+    ]);
+    // The back arrow swaps in with the page and is within reach once it has.
+    expect(pointerEvents('Back')).toBe('auto');
+    advance(900);
+    expect(pageShift('Reliable')).toBe(1);
+    tap('Next');
+    advance(1620);
+    expect(pagePlaces('Fast', 'Reliable')).toEqual([
+      [-1, 0],
+      [0, 1],
+    ]);
+  });
+
+  test('Skip plays the three swaps within its 1200 ms and ends on "Convenience" with "Skip" out of reach', () => {
+    render(<IntroductionAnimationScreen />);
+    tap('Skip');
+    advance(1220);
+    expect(pagePlaces('Welcome', 'Fast', 'Reliable', 'Convenience')).toEqual([
+      [-1, 0],
+      [-1, 0],
+      [-1, 0],
+      [0, 1],
+    ]);
+    expect(pointerEvents('Skip')).toBe('none');
   });
 });

@@ -72,6 +72,21 @@ export const skipTarget = stops.convenience;
  */
 export type Slide = readonly [from: number, to: number, a: number, b: number];
 
+/**
+ * With reduced motion: the sum of the slides at t, each holding its start value until its band is
+ * half played (its eased progress reaches one half) and its end value from then on, so a page
+ * change is one swap at the moment the slide would have covered half its way.
+ */
+export function steppedShiftAt(slides: readonly Slide[], t: number): number {
+  'worklet';
+  let sum = 0;
+  for (let i = 0; i < slides.length; i++) {
+    const s = slides[i];
+    sum += easedInterval(t, s[2], s[3]) < 0.5 ? s[0] : s[1];
+  }
+  return sum;
+}
+
 /** The sum of the slides at t; an empty list is no shift of its own. */
 export function shiftAt(slides: readonly Slide[], t: number): number {
   'worklet';

@@ -27,7 +27,6 @@ import {
   startMapper,
   stopMapper,
   untracked,
-  isReducedMotion,
 } from './motion_core';
 
 export {
@@ -187,10 +186,6 @@ export function useAnimatedReaction<T>(prepare: () => T, react: (now: T, previou
     });
     return () => stopMapper(mapper);
   }, []);
-}
-
-export function useReducedMotion(): boolean {
-  return isReducedMotion();
 }
 
 type StyleInput = object | AnimatedHandle<object> | false | null | undefined | readonly StyleInput[];

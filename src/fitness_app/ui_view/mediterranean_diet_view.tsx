@@ -10,6 +10,7 @@ import { ResultCard } from '../../common/result_card';
 import { type CardAnimation, entryValue, useMadeAtRest } from '../../common/result_card_entry';
 import { font, textStyle } from '../../common/theme';
 import { Animated, useAnimatedProps, useDerivedValue } from '../../platform/motion';
+import { useReducedMotion } from '../../platform/reduced_motion';
 
 // A read-only text field whose text the UI thread can set on each frame, so
 // the counting numbers change without a React render.
@@ -199,6 +200,8 @@ export function MediterranesnDietView({
   const numbers = lineNumbers(code, accuracyPercent, otherPercent);
   // A card made at rest draws its numbers and ring still, at their end.
   const atRest = useMadeAtRest(animationController);
+  // With the system's reduce-motion setting the ring does not sweep round: it is drawn at its end.
+  const reduced = useReducedMotion();
   const final = 'fixed' in numbers.centre ? numbers.centre.fixed : numbers.centre.countTo;
 
   return (
@@ -245,10 +248,13 @@ export function MediterranesnDietView({
           <Text style={styles.certainty}>Certainty</Text>
         </View>
         <View style={StyleSheet.absoluteFill}>
-          {atRest ? (
+          {atRest || reduced ? (
             <CurvePainter
               colors={ringShades(code)}
-              angle={ringAngle(accuracyPercent, entryValue(animationController.current, animation))}
+              angle={ringAngle(
+                accuracyPercent,
+                reduced ? 1 : entryValue(animationController.current, animation),
+              )}
             />
           ) : (
             <MovingRing

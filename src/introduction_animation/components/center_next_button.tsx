@@ -16,11 +16,11 @@ import {
   type SharedValue,
   useAnimatedReaction,
   useAnimatedStyle,
-  useReducedMotion,
   useSharedValue,
   withDelay,
   withTiming,
 } from '../../platform/motion';
+import { useReducedMotion } from '../../platform/reduced_motion';
 import {
   buttonBox,
   type ButtonForm,

@@ -11,10 +11,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hiddenFromAssistance, useRestingStop } from './resting_stop';
+import { slidPlace, useSwapShown } from './swap_fade';
 import { TOP_BAR_HEIGHT } from './top_back_skip_view';
 import type { AnimationController } from '../../common/animation_controller';
 import { defaultTextStyle, font } from '../../common/theme';
 import { Animated, type SharedValue, useAnimatedStyle, useSharedValue } from '../../platform/motion';
+import { useReducedMotion } from '../../platform/reduced_motion';
 import { outOfViewAt, type PageItem, type PageMotion, type Slide, shiftAt } from '../introduction_logic';
 
 /** The strip at the bottom of the body left to the centre button. */
@@ -38,15 +40,17 @@ export interface PageContent {
 interface SlidingItemProps {
   t: SharedValue<number>;
   slides: readonly Slide[];
+  /** With reduced motion an item moves only with its page. */
+  reduced: boolean;
   style?: ViewStyle;
   children: ReactNode;
 }
 
 /** One item of a page, shifted by its slides in multiples of its own measured width. */
-function SlidingItem({ t, slides, style, children }: SlidingItemProps) {
+function SlidingItem({ t, slides, reduced, style, children }: SlidingItemProps) {
   const width = useSharedValue(0);
   const shifted = useAnimatedStyle(() => ({
-    transform: [{ translateX: shiftAt(slides, t.value) * width.value }],
+    transform: [{ translateX: reduced ? 0 : shiftAt(slides, t.value) * width.value }],
   }));
   const measure = (e: LayoutChangeEvent) => {
     width.set(e.nativeEvent.layout.width);
@@ -72,9 +76,13 @@ export const IntroPage = memo(function IntroPage({ introController, content, mot
   // The body is as wide as the window; the layout confirms it.
   const pageWidth = useSharedValue(Dimensions.get('window').width);
   const pageSlides = motion.page;
-  const shifted = useAnimatedStyle(() => ({
-    transform: [{ translateX: shiftAt(pageSlides, t.value) * pageWidth.value }],
-  }));
+  // With reduced motion the pages cross-fade in place instead of sliding.
+  const reduced = useReducedMotion();
+  const shown = useSwapShown(t, pageSlides, reduced);
+  const shifted = useAnimatedStyle(() => {
+    const place = slidPlace(pageSlides, t.value, reduced, shown.value);
+    return { opacity: place.opacity, transform: [{ translateX: place.shift * pageWidth.value }] };
+  });
   const measure = (e: LayoutChangeEvent) => {
     pageWidth.set(e.nativeEvent.layout.width);
   };
@@ -87,12 +95,18 @@ export const IntroPage = memo(function IntroPage({ introController, content, mot
   const { width, height } = content.pictureBox;
   const items: Record<PageItem, ReactNode> = {
     title: (
-      <SlidingItem key="title" t={t} slides={motion.title}>
+      <SlidingItem key="title" t={t} slides={motion.title} reduced={reduced}>
         <Text style={[defaultTextStyle, font('WorkSans', content.titleSize, 700)]}>{content.title}</Text>
       </SlidingItem>
     ),
     description: (
-      <SlidingItem key="description" t={t} slides={motion.description} style={styles.description}>
+      <SlidingItem
+        key="description"
+        t={t}
+        slides={motion.description}
+        reduced={reduced}
+        style={styles.description}
+      >
         <Text style={[defaultTextStyle, styles.descriptionText]}>{content.description}</Text>
       </SlidingItem>
     ),
@@ -101,6 +115,7 @@ export const IntroPage = memo(function IntroPage({ introController, content, mot
         key="picture"
         t={t}
         slides={motion.picture}
+        reduced={reduced}
         style={{ ...styles.picture, maxWidth: width, maxHeight: height, aspectRatio: width / height }}
       >
         <Image source={content.picture} style={styles.pictureImage} resizeMode="contain" accessible={false} />

@@ -3,18 +3,13 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hiddenFromAssistance, useRestingStop } from './resting_stop';
+import { slidPlace, useSwapShown } from './swap_fade';
 import type { AnimationController } from '../../common/animation_controller';
 import { RoundedGlyph } from '../../common/rounded_glyph';
 import { defaultIcon, defaultTextStyle } from '../../common/theme';
 import { Animated, useAnimatedStyle, useSharedValue } from '../../platform/motion';
-import {
-  isTappable,
-  outOfViewAt,
-  type Slide,
-  shiftAt,
-  topBarMotion,
-  topBarOutShift,
-} from '../introduction_logic';
+import { useReducedMotion } from '../../platform/reduced_motion';
+import { isTappable, outOfViewAt, type Slide, topBarMotion, topBarOutShift } from '../introduction_logic';
 
 /** Height of the bar below the status bar. */
 export const TOP_BAR_HEIGHT = 58;
@@ -52,9 +47,13 @@ function SlidingButton({
 }: SlidingButtonProps) {
   const t = introController.value;
   const width = useSharedValue(initialWidth);
+  // With reduced motion the button fades in and out where it stands instead of sliding.
+  const reduced = useReducedMotion();
+  const shown = useSwapShown(t, slides, reduced);
   const shifted = useAnimatedStyle(() => {
-    const shift = shiftAt(slides, t.value);
+    const { shift, opacity } = slidPlace(slides, t.value, reduced, shown.value);
     return {
+      opacity,
       transform: [{ translateX: shift * width.value }],
       pointerEvents: isTappable(shift, outShift) ? 'auto' : 'none',
     };
