@@ -1,6 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import { colors } from './colors';
+import { textSize } from '../platform/text_size';
 
 export type FontWeight = 400 | 500 | 600 | 700;
 
@@ -29,9 +30,17 @@ export function fontFamily<N extends FontName>(name: N, weight: WeightOf<N>): st
   return `${name}-${weightSuffix[weight]}`;
 }
 
-/** Text in one of the two fonts at a size and weight. */
-export function font<N extends FontName>(name: N, size: number, weight: WeightOf<N>): TextStyle {
-  return { fontFamily: fontFamily(name, weight), fontSize: size };
+/**
+ * Text in one of the two fonts at a size and weight. The size grows with the user's text scale;
+ * `maxScale` caps that where a fixed drawing holds the text (see `textSize`).
+ */
+export function font<N extends FontName>(
+  name: N,
+  size: number,
+  weight: WeightOf<N>,
+  maxScale?: number,
+): TextStyle {
+  return { fontFamily: fontFamily(name, weight), fontSize: textSize(size, maxScale) };
 }
 
 /** Text that sets no style of its own is drawn in this: the theme's body medium. */

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../common/colors';
+import { textSize } from '../../platform/text_size';
 
 /** Shown instead of the app when the detection service's address is not safe to send pictures to. */
 export function AddressRefusedScreen({ message }: { message: string }) {
@@ -21,6 +22,6 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   // The system font: the app's fonts are not loaded this early.
-  title: { fontSize: 20, fontWeight: '700', color: colors.darkerText },
-  message: { fontSize: 16, color: colors.darkText, lineHeight: 22 },
+  title: { fontSize: textSize(20), fontWeight: '700', color: colors.darkerText },
+  message: { fontSize: textSize(16), color: colors.darkText, lineHeight: textSize(22) },
 });

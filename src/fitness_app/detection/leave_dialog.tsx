@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/colors';
 import { font } from '../../common/theme';
 import { useDialogKeys } from '../../platform/dialog_keys';
+import { textSize } from '../../platform/text_size';
 
 export const LEAVE_TITLE = 'Leave and lose this picture?';
 export const LEAVE_TEXT = 'The picture is still being sent. If you leave now, it is lost.';
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   title: { ...font('WorkSans', 18, 600), color: colors.darkerText },
-  text: { ...font('WorkSans', 15, 500), color: colors.lightText, lineHeight: 21 },
+  text: { ...font('WorkSans', 15, 500), color: colors.lightText, lineHeight: textSize(21) },
   actions: {
     flexDirection: 'row-reverse',
     flexWrap: 'wrap',

@@ -11,10 +11,20 @@ import { type CardAnimation, entryValue, useMadeAtRest } from '../../common/resu
 import { font, textStyle } from '../../common/theme';
 import { Animated, useAnimatedProps, useDerivedValue } from '../../platform/motion';
 import { useReducedMotion } from '../../platform/reduced_motion';
+import { useTextScale } from '../../platform/text_size';
 
 // A read-only text field whose text the UI thread can set on each frame, so
 // the counting numbers change without a React render.
 const AnimatedTextInput = Animated.createAnimatedComponent(TextInput);
+
+/**
+ * How far the user's text scale may enlarge the texts in the ring's centre: "100%" and
+ * "Certainty" still fit inside the 100 px disc, whose size is fixed by the drawing around it.
+ */
+export const RING_TEXT_MAX_SCALE = 1.25;
+
+/** The width a class line's number is given at 100 % text: "100%" fits; it grows with the text. */
+const LINE_NUMBER_WIDTH = 56;
 
 export interface MediterranesnDietViewProps {
   animationController: AnimationController;
@@ -57,6 +67,8 @@ interface CountingNumberProps {
   testID: string;
   /** Made while the controller stood at its end: the number never changes. */
   atRest: boolean;
+  /** Caps how far the user's text scale enlarges it (phones; the style caps it in the browser). */
+  maxFontSizeMultiplier?: number;
 }
 
 const numberFieldProps = {
@@ -79,6 +91,7 @@ function CountingNumber({
   style,
   testID,
   atRest,
+  maxFontSizeMultiplier,
 }: CountingNumberProps) {
   const initial = `${shownNumber(number, entryValue(animationController.current, animation))}%`;
   if (atRest)
@@ -86,12 +99,14 @@ function CountingNumber({
       <TextInput
         defaultValue={initial}
         {...numberFieldProps}
+        maxFontSizeMultiplier={maxFontSizeMultiplier}
         style={[styles.numberField, style]}
         testID={testID}
       />
     );
   return (
     <MovingNumber
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
       animationController={animationController}
       animation={animation}
       number={number}
@@ -109,6 +124,7 @@ function MovingNumber({
   initial,
   style,
   testID,
+  maxFontSizeMultiplier,
 }: Omit<CountingNumberProps, 'atRest'> & { initial: string }) {
   const t = animationController.value;
   const { begin, end } = animation;
@@ -121,6 +137,7 @@ function MovingNumber({
       animatedProps={animatedProps}
       defaultValue={initial}
       {...numberFieldProps}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
       style={[styles.numberField, style]}
       testID={testID}
     />
@@ -160,6 +177,8 @@ interface ClassLineProps {
 function ClassLine(props: ClassLineProps) {
   const { caption, icon, barColor, iconColor, number } = props;
   const final = 'fixed' in number ? number.fixed : number.countTo;
+  // A field keeps the width it is given, so the number's grows with the text.
+  const numberWidth = LINE_NUMBER_WIDTH * useTextScale();
   return (
     <View style={styles.classLine} accessible accessibilityLabel={`${caption} ${final}%`}>
       <View style={[styles.bar, { backgroundColor: barColor }]} testID={`${props.testID}-bar`} />
@@ -171,7 +190,7 @@ function ClassLine(props: ClassLineProps) {
             animationController={props.animationController}
             animation={props.animation}
             number={number}
-            style={styles.lineNumber}
+            style={{ ...styles.lineNumber, width: numberWidth }}
             testID={props.testID}
             atRest={props.atRest}
           />
@@ -244,8 +263,11 @@ export function MediterranesnDietView({
             style={{ ...styles.centreNumber, color: present ? colors.brandBlue : colors.grey }}
             testID="certainty-percent"
             atRest={atRest}
+            maxFontSizeMultiplier={RING_TEXT_MAX_SCALE}
           />
-          <Text style={styles.certainty}>Certainty</Text>
+          <Text style={styles.certainty} maxFontSizeMultiplier={RING_TEXT_MAX_SCALE}>
+            Certainty
+          </Text>
         </View>
         <View style={StyleSheet.absoluteFill}>
           {atRest || reduced ? (
@@ -271,14 +293,18 @@ export function MediterranesnDietView({
 }
 
 const styles = StyleSheet.create({
+  // With large text the ring moves below the lines, centred, rather than squeezing them.
   content: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    rowGap: 16,
     alignItems: 'center',
     paddingVertical: 16,
     paddingLeft: 24,
     paddingRight: 16,
   },
-  lines: { flex: 1, rowGap: 8 },
+  lines: { flexGrow: 1, flexShrink: 1, rowGap: 8 },
   classLine: { flexDirection: 'row', alignItems: 'center' },
   bar: { width: 2, height: 48, borderRadius: 4 },
   classText: { marginLeft: 8, flexShrink: 1 },
@@ -286,7 +312,7 @@ const styles = StyleSheet.create({
   caption: textStyle(font('Roboto', 16, 500)),
   numberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   numberField: { padding: 0, margin: 0, borderWidth: 0, backgroundColor: 'transparent' },
-  lineNumber: { ...textStyle(font('Roboto', 16, 600)), width: 56, marginLeft: 4 },
+  lineNumber: { ...textStyle(font('Roboto', 16, 600)), marginLeft: 4 },
   ring: {
     width: ring.canvas,
     height: ring.canvas,
@@ -304,6 +330,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  centreNumber: { ...textStyle(font('Roboto', 24, 600)), width: 84, textAlign: 'center' },
-  certainty: textStyle(font('Roboto', 12, 500)),
+  centreNumber: {
+    ...textStyle(font('Roboto', 24, 600, RING_TEXT_MAX_SCALE)),
+    width: 84,
+    textAlign: 'center',
+  },
+  certainty: textStyle(font('Roboto', 12, 500, RING_TEXT_MAX_SCALE)),
 });

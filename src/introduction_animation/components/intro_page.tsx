@@ -2,6 +2,7 @@ import { type ComponentProps, memo, type ReactNode } from 'react';
 import {
   Dimensions,
   Image,
+  ScrollView,
   type ImageSourcePropType,
   type LayoutChangeEvent,
   StyleSheet,
@@ -17,6 +18,7 @@ import type { AnimationController } from '../../common/animation_controller';
 import { defaultTextStyle, font } from '../../common/theme';
 import { Animated, type SharedValue, useAnimatedStyle, useSharedValue } from '../../platform/motion';
 import { useReducedMotion } from '../../platform/reduced_motion';
+import { useTextScale } from '../../platform/text_size';
 import { outOfViewAt, type PageItem, type PageMotion, type Slide, shiftAt } from '../introduction_logic';
 
 /** The strip at the bottom of the body left to the centre button. */
@@ -91,6 +93,8 @@ export const IntroPage = memo(function IntroPage({ introController, content, mot
   // extra padding above and below keeps its centre where it is, and the
   // picture gives up height so the texts stay clear of the bar.
   const clearance = useSafeAreaInsets().top + TOP_BAR_HEIGHT;
+  // With text larger than 100 % the column may outgrow the body: it scrolls between the bars.
+  const scrolls = useTextScale() > 1;
 
   const { width, height } = content.pictureBox;
   const items: Record<PageItem, ReactNode> = {
@@ -131,7 +135,13 @@ export const IntroPage = memo(function IntroPage({ introController, content, mot
       onLayout={measure}
       testID={`page-${content.title}`}
     >
-      {motion.order.map((item) => items[item])}
+      {scrolls ? (
+        <ScrollView style={styles.scroller} contentContainerStyle={styles.scrolled}>
+          {motion.order.map((item) => items[item])}
+        </ScrollView>
+      ) : (
+        motion.order.map((item) => items[item])
+      )}
     </PageFrame>
   );
 });
@@ -167,6 +177,8 @@ const styles = StyleSheet.create({
   // The padding belongs to the description: its slides are measured with it.
   description: { paddingHorizontal: 64, paddingVertical: 16 },
   descriptionText: { textAlign: 'center' },
+  scroller: { alignSelf: 'stretch', flexGrow: 1, flexShrink: 1 },
+  scrolled: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', flexShrink: 1 },
   pictureImage: { width: '100%', height: '100%' },
 });
