@@ -9,6 +9,11 @@ import { WelcomeView } from './welcome_view';
 import { AnimationController } from '../../common/animation_controller';
 import { getAnimatedStyle } from '../../test_support/animated_style';
 
+// Text at 100 %: the test renderer's window reports a font scale of 2, at which the column scrolls.
+jest.mock('../../platform/text_size', () => ({
+  ...jest.requireActual('../../platform/text_size'),
+  useTextScale: () => 1,
+}));
 jest.mock('@expo/vector-icons', () => {
   const { Text } = jest.requireActual('react-native');
   return { MaterialIcons: ({ name }: { name: string }) => <Text>{name}</Text> };
