@@ -62,7 +62,7 @@ const toSending: FlowEvent[] = [...toChecking, e.pass];
 const toReview: FlowEvent[] = [...toChecking, e.dark];
 const failedOffline = run([...toSending, e.reply(1, offline)]).state;
 
-const sends = (effects: readonly FlowEffect[]) => effects.filter((f) => f.type === 'send').length;
+const sends = (effects: readonly FlowEffect[]) => effects.filter((f) => f.type === 'start-upload').length;
 
 describe('where a sequence of events leaves the road', () => {
   test.each<[string, FlowEvent[], string, boolean]>([
@@ -197,7 +197,7 @@ describe('failures, try again and the resend when the connection returns', () =>
 
   test('a resent upload carries the same file and prepared request', () => {
     const { effects } = run([e.online], failedOffline);
-    expect(effects).toEqual([{ type: 'send', attempt: 2, upload: { file, prepared } }]);
+    expect(effects).toEqual([{ type: 'start-upload', attempt: 2, upload: { file, prepared } }]);
   });
 
   test.each<[string, ReplyOutcome, boolean]>([
@@ -241,7 +241,7 @@ describe('the photo check before the upload', () => {
     });
     expect(isSheetOpen(state)).toBe(false);
     expect(sends(effects)).toBe(0);
-    expect(effects).toContainEqual({ type: 'check', file });
+    expect(effects).toContainEqual({ type: 'check-photo', file });
   });
 
   test.each<[string, FlowEvent[], object, number]>([

@@ -130,8 +130,8 @@ export type FlowEffect =
   | { readonly type: 'preload-crop' }
   | { readonly type: 'prepare'; readonly file: ImageFile }
   /** Look at the cropped picture; any failure or delay past the limit lets it go. */
-  | { readonly type: 'check'; readonly file: ImageFile }
-  | { readonly type: 'send'; readonly attempt: number; readonly upload: Upload }
+  | { readonly type: 'check-photo'; readonly file: ImageFile }
+  | { readonly type: 'start-upload'; readonly attempt: number; readonly upload: Upload }
   | { readonly type: 'abort'; readonly attempt: number }
   /** Carry out the back action that was held: the user chose to leave. */
   | { readonly type: 'leave-page' };
@@ -234,7 +234,7 @@ function step(state: FlowState, event: FlowEvent): Transition {
       if (s.kind !== 'preparing') return stay(state);
       const upload = { file: s.file, prepared: event.prepared };
       return to(state, { kind: 'checking', source: s.source, pickedFile: s.pickedFile, upload }, [
-        { type: 'check', file: s.file },
+        { type: 'check-photo', file: s.file },
       ]);
     }
     case 'checked':
@@ -299,7 +299,7 @@ function startSend(state: FlowState, upload: Upload): Transition {
   const attempt = state.attempt + 1;
   return {
     state: { ...state, step: { kind: 'sending', attempt, upload, leaveAsked: false }, banner: null, attempt },
-    effects: [{ type: 'send', attempt, upload }],
+    effects: [{ type: 'start-upload', attempt, upload }],
   };
 }
 

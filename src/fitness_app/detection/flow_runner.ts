@@ -120,10 +120,10 @@ export class FlowRunner {
             ),
           );
         return;
-      case 'check':
+      case 'check-photo':
         this.check(effect.file);
         return;
-      case 'send':
+      case 'start-upload':
         this.upload(effect.attempt, effect);
         return;
       case 'abort':
@@ -154,7 +154,7 @@ export class FlowRunner {
     });
   }
 
-  private upload(attempt: number, { upload }: Extract<FlowEffect, { type: 'send' }>): void {
+  private upload(attempt: number, { upload }: Extract<FlowEffect, { type: 'start-upload' }>): void {
     const abort = new AbortController();
     // Progress goes to the busy body's own subscriber, never through the flow's state.
     const progress = new SendingProgress();
