@@ -1,0 +1,85 @@
+import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+
+import {
+  readWaitingRecord,
+  type WaitingPicture,
+  waitingPictureExpired,
+  type WaitingPictureStore,
+} from './waiting_picture_store.shared';
+import type { ImageFile } from '../fitness_app/detection_result';
+
+export type { WaitingPicture, WaitingPictureStore } from './waiting_picture_store.shared';
+export { WAITING_PICTURE_MAX_AGE_MS } from './waiting_picture_store.shared';
+
+// The browser keeps the picture's bytes in IndexedDB: a blob: address dies with the page, the
+// database outlives a reload and a new build (the offline worker neither caches nor clears it).
+const DATABASE = 'ornilo-waiting-picture';
+const TABLE = 'pictures';
+const KEY = 'waiting';
+
+let database: UseStore | null = null;
+// Opened on first use: a page that never keeps a picture never creates the database.
+const store = () => (database ??= createStore(DATABASE, TABLE));
+
+interface Kept {
+  readonly picture: Blob;
+  readonly savedAt: number;
+  readonly fileName: string;
+}
+
+export async function saveWaitingPicture(
+  file: ImageFile,
+  fileName: string,
+  now: number = Date.now(),
+): Promise<boolean> {
+  try {
+    const picture = await (await fetch(file.uri)).blob();
+    if (!(picture.size > 0)) throw new Error(`The picture file is empty: ${file.uri}`);
+    const kept: Kept = { picture, savedAt: now, fileName };
+    await set(KEY, kept, store());
+    return true;
+  } catch {
+    // The new picture takes the old one's place even when it cannot be kept.
+    await deleteWaitingPicture();
+    return false;
+  }
+}
+
+export async function loadWaitingPicture(now: number = Date.now()): Promise<WaitingPicture | null> {
+  let value: unknown;
+  try {
+    value = await get<unknown>(KEY, store());
+  } catch {
+    return null;
+  }
+  if (value === undefined) return null;
+  const record = readWaitingRecord(value);
+  const picture = (value as Partial<Kept>).picture;
+  if (record === null || !(picture instanceof Blob) || picture.size === 0) {
+    await deleteWaitingPicture();
+    return null;
+  }
+  if (waitingPictureExpired(record.savedAt, now)) {
+    await deleteWaitingPicture();
+    return null;
+  }
+  try {
+    return { file: { uri: URL.createObjectURL(picture) }, ...record };
+  } catch {
+    return null;
+  }
+}
+
+export async function deleteWaitingPicture(): Promise<void> {
+  try {
+    await del(KEY, store());
+  } catch {
+    // Nothing could be kept either, then.
+  }
+}
+
+export const waitingPictureStore = {
+  saveWaitingPicture,
+  loadWaitingPicture,
+  deleteWaitingPicture,
+} satisfies WaitingPictureStore;
