@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Linking, Platform, StyleSheet } from 'react-native';
 
-import { CaptureSheet } from './capture_sheet';
+import { CaptureSheet, WAITING_NOTICE } from './capture_sheet';
 import type { CropScreenProps } from './crop_screen';
 import { GestureRoot } from '../../platform/gesture_root';
 import { scaleDownToFit } from '../../platform/image_manipulator';
@@ -214,5 +214,26 @@ describe('CaptureSheet', () => {
     act(() => jest.advanceTimersByTime(400));
     expect(overlayStyle().display).not.toBe('none');
     expect(overlayStyle()).toMatchObject({ opacity: 1 });
+  });
+
+  test('while a picture waits, it says so over the buttons, beside any picker message', () => {
+    const { rerender } = render(<CaptureSheet visible {...props} />, { wrapper: GestureRoot });
+    expect(screen.queryByText(WAITING_NOTICE)).toBeNull();
+
+    rerender(<CaptureSheet visible waitingNotice {...props} />);
+    expect(screen.getByText(WAITING_NOTICE)).toBeTruthy();
+    expect(WAITING_NOTICE).toBe(
+      'A picture is waiting for signal. A new one takes its place if it cannot be sent either.',
+    );
+
+    const message = { text: 'The picture could not be opened.', openSettings: null };
+    rerender(<CaptureSheet visible waitingNotice message={message} {...props} />);
+    expect(screen.getByText(WAITING_NOTICE)).toBeTruthy();
+    expect(screen.getByTestId('picker-message')).toHaveTextContent(message.text);
+    fireEvent.press(screen.getByRole('button', { name: 'Choose from gallery' }));
+    expect(props.onGallery).toHaveBeenCalledTimes(1);
+
+    rerender(<CaptureSheet visible waitingNotice={false} {...props} />);
+    expect(screen.queryByText(WAITING_NOTICE)).toBeNull();
   });
 });

@@ -59,6 +59,10 @@ export const captureSheet = {
   fadeMs: 250,
 } as const;
 
+/** Shown over the buttons while a picture waits to be sent. */
+export const WAITING_NOTICE =
+  'A picture is waiting for signal. A new one takes its place if it cannot be sent either.';
+
 const fadeIn = Easing.bezier(0.215, 0.61, 0.355, 1);
 const fadeOut = Easing.bezier(0.47, 0, 0.745, 0.715);
 
@@ -69,6 +73,8 @@ export interface CaptureSheetProps {
   onGallery(): void;
   /** Why the last choice stopped short, shown above the buttons. */
   message?: PickerMessage | null;
+  /** A picture waits to be sent: the sheet says that a new one would take its place. */
+  waitingNotice?: boolean;
 }
 
 /**
@@ -76,7 +82,14 @@ export interface CaptureSheetProps {
  * drag down closes it. It stays mounted: opening and closing move only animated values, and once
  * faded out it is taken out of the page (no focus, no scrolling, no screen reader).
  */
-export function CaptureSheet({ visible, onClose, onCamera, onGallery, message = null }: CaptureSheetProps) {
+export function CaptureSheet({
+  visible,
+  onClose,
+  onCamera,
+  onGallery,
+  message = null,
+  waitingNotice = false,
+}: CaptureSheetProps) {
   const insets = useSafeAreaInsets();
   const [gone, setGone] = useState(!visible);
   if (visible && gone) setGone(false);
@@ -191,6 +204,7 @@ export function CaptureSheet({ visible, onClose, onCamera, onGallery, message = 
           onLayout={(e) => height.set(e.nativeEvent.layout.height)}
           testID="capture-sheet"
         >
+          {waitingNotice ? <Text style={[styles.messageText, styles.notice]}>{WAITING_NOTICE}</Text> : null}
           {message !== null ? <Message message={message} /> : null}
           {buttons}
         </Animated.View>
@@ -269,6 +283,7 @@ const styles = StyleSheet.create({
   },
   message: { marginBottom: 16, alignItems: 'flex-start', gap: 4 },
   messageText: { ...font('WorkSans', 14, 500), color: colors.darkerText },
+  notice: { marginBottom: 16 },
   settings: { paddingVertical: 6, paddingHorizontal: 8, marginLeft: -8, borderRadius: 8 },
   settingsPressed: { backgroundColor: 'rgba(38, 51, 197, 0.1)' },
   settingsText: { ...font('WorkSans', 14, 700), color: colors.brandBlue },

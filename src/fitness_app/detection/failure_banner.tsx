@@ -2,10 +2,26 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SENT_WHEN_SIGNAL_RETURNS } from './detection_failure';
+import type { WaitKind } from './resend_schedule';
 import { colors } from '../../common/colors';
 import { font } from '../../common/theme';
 
 export const TRY_AGAIN = 'Try again';
+export const SEND_NOW = 'Send now';
+export const DISMISS = 'Dismiss';
+
+/** What the banner says while a picture kept on the device waits, by what it waits for. */
+export const WAITING_TEXTS: Readonly<Record<WaitKind, { readonly title: string; readonly detail: string }>> =
+  {
+    signal: {
+      title: 'The picture is waiting for signal.',
+      detail: 'It is kept and will be sent when the signal returns.',
+    },
+    service: {
+      title: 'The picture is waiting for the service.',
+      detail: 'The detection service is not answering. The app tries again by itself.',
+    },
+  };
 
 /** A failed upload as its banner shows it: the message, and what its two actions do. */
 export interface UploadFailure {
@@ -18,14 +34,44 @@ export interface UploadFailure {
   dismiss(): void;
 }
 
-/** A short message over the body with a "Try again" action, after an upload failed. */
-export function FailureBanner({ failure, bottom }: { failure: UploadFailure; bottom: number }) {
+/** A picture kept on the device until it can be sent: what it waits for, and what its actions do. */
+export interface BannerWaiting {
+  readonly waitingFor: WaitKind;
+  /** Sends it now, without waiting. */
+  sendNow(): void;
+  /** Gives up on it: it is not sent and no longer kept. */
+  dismiss(): void;
+}
+
+export type FailureBannerProps = {
+  /** Distance from the bottom of the screen, above the bottom bar. */
+  bottom: number;
+} & ({ failure: UploadFailure; waiting?: undefined } | { waiting: BannerWaiting; failure?: undefined });
+
+/**
+ * A short message over the body: after an upload failed, with "Try again"; while a picture waits to
+ * be sent, what it waits for, with "Send now" and "Dismiss".
+ */
+export function FailureBanner(props: FailureBannerProps) {
+  return props.waiting !== undefined ? (
+    <WaitingBanner waiting={props.waiting} bottom={props.bottom} />
+  ) : (
+    <FailedBanner failure={props.failure} bottom={props.bottom} />
+  );
+}
+
+function FailedBanner({ failure, bottom }: { failure: UploadFailure; bottom: number }) {
   return (
-    <View style={[styles.banner, { bottom }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View
+      style={[styles.banner, { bottom }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="failure-banner"
+    >
       <MaterialIcons name="error-outline" size={24} color={colors.pink} />
       <View style={styles.texts}>
         <Text style={styles.message}>{failure.message}</Text>
-        {failure.resendsWhenOnline ? <Text style={styles.resend}>{SENT_WHEN_SIGNAL_RETURNS}</Text> : null}
+        {failure.resendsWhenOnline ? <Text style={styles.detail}>{SENT_WHEN_SIGNAL_RETURNS}</Text> : null}
       </View>
       <Pressable
         onPress={failure.tryAgain}
@@ -39,12 +85,54 @@ export function FailureBanner({ failure, bottom }: { failure: UploadFailure; bot
       <Pressable
         onPress={failure.dismiss}
         accessibilityRole="button"
-        accessibilityLabel="Dismiss"
+        accessibilityLabel={DISMISS}
         hitSlop={6}
         style={({ pressed }) => [styles.close, pressed && styles.pressed]}
       >
         <MaterialIcons name="close" size={20} color={colors.lightText} />
       </Pressable>
+    </View>
+  );
+}
+
+// Two worded actions do not fit beside the text on a 320-wide phone: they sit in a row beneath it.
+function WaitingBanner({ waiting, bottom }: { waiting: BannerWaiting; bottom: number }) {
+  const texts = WAITING_TEXTS[waiting.waitingFor];
+  return (
+    <View
+      style={[styles.banner, styles.waiting, { bottom }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID={`waiting-banner-${waiting.waitingFor}`}
+    >
+      <View style={styles.row}>
+        <MaterialIcons name="access-time" size={24} color={colors.brandBlue} />
+        <View style={styles.texts}>
+          <Text style={styles.message}>{texts.title}</Text>
+          <Text style={styles.detail}>{texts.detail}</Text>
+        </View>
+      </View>
+      <View style={styles.actions}>
+        <Pressable
+          onPress={waiting.dismiss}
+          accessibilityRole="button"
+          accessibilityLabel={DISMISS}
+          accessibilityHint="The picture will not be sent."
+          hitSlop={4}
+          style={({ pressed }) => [styles.action, styles.wordAction, pressed && styles.pressed]}
+        >
+          <Text style={[styles.actionText, styles.secondaryText]}>{DISMISS}</Text>
+        </Pressable>
+        <Pressable
+          onPress={waiting.sendNow}
+          accessibilityRole="button"
+          accessibilityLabel={SEND_NOW}
+          hitSlop={4}
+          style={({ pressed }) => [styles.action, styles.wordAction, pressed && styles.pressed]}
+        >
+          <Text style={styles.actionText}>{SEND_NOW}</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -64,11 +152,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     boxShadow: `1px 2px 10px 0px ${colors.cardShadow}`,
   },
+  waiting: { flexDirection: 'column', alignItems: 'stretch', gap: 2, paddingTop: 12, paddingBottom: 4 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingRight: 8 },
   texts: { flex: 1, gap: 2 },
   message: { ...font('WorkSans', 14, 500), color: colors.darkerText },
-  resend: { ...font('WorkSans', 13, 500), color: colors.lightText },
+  detail: { ...font('WorkSans', 13, 500), color: colors.lightText },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
   action: { paddingHorizontal: 10, paddingVertical: 8, borderRadius: 8 },
+  // 44 high: a whole touch target, with no icon beside it to lean on.
+  wordAction: { paddingVertical: 12 },
   actionText: { ...font('WorkSans', 14, 700), color: colors.brandBlue },
+  secondaryText: { color: colors.lightText },
   close: { padding: 6, borderRadius: 16 },
   pressed: { backgroundColor: 'rgba(38, 51, 197, 0.1)' },
 });
