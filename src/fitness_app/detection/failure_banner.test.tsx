@@ -46,7 +46,7 @@ describe('a picture that waits to be sent', () => {
     for (const name of [SEND_NOW, DISMISS]) {
       const button = screen.getByRole('button', { name });
       expect(button).toHaveTextContent(name);
-      expect(button).toHaveStyle({ paddingVertical: 12 });
+      expect(button).toHaveStyle({ minHeight: 44 });
     }
     expect(screen.getByRole('button', { name: DISMISS }).props.accessibilityHint).toBe(
       'The picture will not be sent.',

@@ -19,7 +19,7 @@ export const WAITING_TEXTS: Readonly<Record<WaitKind, { readonly title: string; 
     },
     service: {
       title: 'The picture is waiting for the service.',
-      detail: 'The detection service is not answering. The app tries again by itself.',
+      detail: 'The service is not answering. The app tries again by itself.',
     },
   };
 
@@ -159,8 +159,8 @@ const styles = StyleSheet.create({
   detail: { ...font('WorkSans', 13, 500), color: colors.lightText },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
   action: { paddingHorizontal: 10, paddingVertical: 8, borderRadius: 8 },
-  // 44 high: a whole touch target, with no icon beside it to lean on.
-  wordAction: { paddingVertical: 12 },
+  // A whole touch target however the text is drawn.
+  wordAction: { minHeight: 44, justifyContent: 'center' },
   actionText: { ...font('WorkSans', 14, 700), color: colors.brandBlue },
   secondaryText: { color: colors.lightText },
   close: { padding: 6, borderRadius: 16 },
