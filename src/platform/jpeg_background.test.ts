@@ -27,6 +27,8 @@ function rendered(rgba: number[], name: string) {
 }
 
 const files = new Map<string, Uint8Array>();
+let mockWriteFailure: Error | null = null;
+const removed: string[] = [];
 const written: { uri: string; bytes: Uint8Array; deleted: boolean }[] = [];
 jest.mocked(File).mockImplementation(((...parts: string[]) => {
   const uri = parts.join('/');
@@ -34,8 +36,14 @@ jest.mocked(File).mockImplementation(((...parts: string[]) => {
     uri,
     bytes: async () => files.get(uri)!,
     create: jest.fn(),
-    write: (bytes: Uint8Array) => written.push({ uri, bytes, deleted: false }),
+    // As the platform writes: the bytes are in the file only once the promise resolves.
+    write: async (bytes: Uint8Array) => {
+      await Promise.resolve();
+      if (mockWriteFailure) throw mockWriteFailure;
+      written.push({ uri, bytes, deleted: false });
+    },
     delete: () => {
+      removed.push(uri);
       const file = written.find((w) => w.uri === uri);
       if (file) file.deleted = true;
     },
@@ -45,6 +53,8 @@ jest.mocked(File).mockImplementation(((...parts: string[]) => {
 beforeEach(() => {
   files.clear();
   written.length = 0;
+  mockWriteFailure = null;
+  removed.length = 0;
 });
 
 function contextOf(picture: ReturnType<typeof rendered>) {
@@ -80,4 +90,25 @@ test('a see-through picture is laid on white, then made a JPEG; the file between
   expect(flat.image.saveAsync).toHaveBeenCalledWith({ format: SaveFormat.JPEG, compress: 0.9 });
   expect(saved.uri).toBe('file:///cache/flat.jpeg');
   expect(written[0].deleted).toBe(true);
+});
+
+test('the flattened picture is read back only once it is written', async () => {
+  const crop = rendered([0, 0, 0, 0], 'crop');
+  const flat = rendered([255, 255, 255, 255], 'flat');
+  ImageManipulator.manipulate.mockImplementation((uri: string) => {
+    expect(written.map((w) => w.uri)).toContain(uri);
+    return { renderAsync: async () => flat.image };
+  });
+  await expect(saveJpegOnWhite(contextOf(crop), 1, 1, 0.9, false)).resolves.toMatchObject({
+    uri: 'file:///cache/flat.jpeg',
+  });
+});
+
+test('a write that fails fails the save, and the file between is removed', async () => {
+  mockWriteFailure = new Error('No space left on device');
+  ImageManipulator.manipulate.mockClear();
+  const crop = rendered([0, 0, 0, 0], 'crop');
+  await expect(saveJpegOnWhite(contextOf(crop), 1, 1, 0.9, false)).rejects.toThrow('No space left on device');
+  expect(ImageManipulator.manipulate).not.toHaveBeenCalled();
+  expect(removed).toEqual([expect.stringMatching(/^file:\/\/\/cache\/on-white-/)]);
 });

@@ -18,7 +18,8 @@ interface CacheFile {
   readonly uri: string;
   bytes(): Promise<Uint8Array>;
   create(options?: { overwrite?: boolean }): void;
-  write(content: Uint8Array): void;
+  /** Resolves once the bytes are in the file. */
+  write(content: Uint8Array): Promise<void>;
   delete(): void;
 }
 const fileAt = (...parts: (string | typeof Paths.cache)[]) => new File(...parts) as unknown as CacheFile;
@@ -45,8 +46,8 @@ export async function saveJpegOnWhite(
   if (flat === null) return asJpeg(image);
   const onWhite = fileAt(Paths.cache, `on-white-${Date.now().toString(36)}.png`);
   onWhite.create({ overwrite: true });
-  onWhite.write(flat);
   try {
+    await onWhite.write(flat);
     return await asJpeg(await ImageManipulator.manipulate(onWhite.uri).renderAsync());
   } finally {
     onWhite.delete();
