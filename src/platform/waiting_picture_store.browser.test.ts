@@ -137,6 +137,7 @@ describe('what is kept cannot be used: null, and it is deleted', () => {
   const picture = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' });
   test.each<[string, unknown]>([
     ['not an object', 'waiting'],
+    ['null', null],
     ['no picture', { savedAt: NOW, fileName: 'a' }],
     ['a picture that is not a Blob', { picture: 'blob:x', savedAt: NOW, fileName: 'a' }],
     ['an empty picture', { picture: new Blob([]), savedAt: NOW, fileName: 'a' }],
@@ -148,4 +149,26 @@ describe('what is kept cannot be used: null, and it is deleted', () => {
     await expect(page.loadWaitingPicture(NOW)).resolves.toBeNull();
     await expect(keptByHand()).resolves.toBeUndefined();
   });
+});
+
+test('bytes the browser lost behind a kept Blob: null, and it is deleted', async () => {
+  await page.saveWaitingPicture(crop([1, 2, 3]), 'a', NOW);
+  jest.spyOn(Blob.prototype, 'arrayBuffer').mockRejectedValueOnce(new DOMException('Gone', 'NotFoundError'));
+  await expect(loadPage().loadWaitingPicture(NOW)).resolves.toBeNull();
+  await expect(keptByHand()).resolves.toBeUndefined();
+});
+
+test('operations run in the order asked for: a delete asked for during a save wins', async () => {
+  const saving = page.saveWaitingPicture(crop([1, 2, 3]), 'a', NOW);
+  const deleting = page.deleteWaitingPicture();
+  const loading = page.loadWaitingPicture(NOW);
+  await expect(Promise.all([saving, deleting, loading])).resolves.toEqual([true, undefined, null]);
+  await expect(keptByHand()).resolves.toBeUndefined();
+
+  const [kept] = await Promise.all([
+    page.loadWaitingPicture(NOW),
+    page.saveWaitingPicture(crop([4]), 'b', NOW),
+  ]);
+  expect(kept).toBeNull();
+  await expect(page.loadWaitingPicture(NOW)).resolves.toMatchObject({ fileName: 'b' });
 });

@@ -54,3 +54,16 @@ export function readWaitingRecord(value: unknown): WaitingRecord | null {
   if (typeof fileName !== 'string' || fileName.length === 0) return null;
   return { savedAt, fileName };
 }
+
+/**
+ * Runs the store's operations one after the other, in the order they were asked for: a delete
+ * asked for while a save is still writing comes after it, so a dismissed picture never stays.
+ */
+export function oneAtATime(): <T>(work: () => Promise<T>) => Promise<T> {
+  let last: Promise<unknown> = Promise.resolve();
+  return (work) => {
+    const next = last.then(work, work);
+    last = next.catch(() => undefined);
+    return next;
+  };
+}

@@ -65,6 +65,14 @@ describe('keeping the picture', () => {
     expect(disk.namesIn(FOLDER)).toHaveLength(2);
   });
 
+  test('operations run in the order asked for: a delete asked for during a save wins', async () => {
+    const saving = saveWaitingPicture(crop('a.jpg'), 'a.jpg', NOW);
+    const deleting = deleteWaitingPicture();
+    const loading = loadWaitingPicture(NOW);
+    await expect(Promise.all([saving, deleting, loading])).resolves.toEqual([true, undefined, null]);
+    expect(disk.folders.has(FOLDER)).toBe(false);
+  });
+
   test('deleting forgets it; deleting again, or with nothing kept, is fine', async () => {
     await saveWaitingPicture(crop('a.jpg'), 'a.jpg', NOW);
     await deleteWaitingPicture();

@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import {
+  oneAtATime,
   readWaitingRecord,
   type WaitingPicture,
   waitingPictureExpired,
@@ -23,11 +24,7 @@ const PICTURE_NAME = /^picture-[0-9a-z]+\.jpg$/;
 
 const folder = () => new Directory(Paths.document, FOLDER);
 
-export async function saveWaitingPicture(
-  file: ImageFile,
-  fileName: string,
-  now: number = Date.now(),
-): Promise<boolean> {
+async function save(file: ImageFile, fileName: string, now: number): Promise<boolean> {
   try {
     const dir = folder();
     dir.create({ intermediates: true, idempotent: true });
@@ -42,12 +39,12 @@ export async function saveWaitingPicture(
     return true;
   } catch {
     // The new picture takes the old one's place even when it cannot be kept.
-    await deleteWaitingPicture();
+    await forget();
     return false;
   }
 }
 
-export async function loadWaitingPicture(now: number = Date.now()): Promise<WaitingPicture | null> {
+async function load(now: number): Promise<WaitingPicture | null> {
   let kept: WaitingPicture | 'none' | 'unusable';
   try {
     kept = await readKept(now);
@@ -57,13 +54,13 @@ export async function loadWaitingPicture(now: number = Date.now()): Promise<Wait
   }
   if (kept === 'none') return null;
   if (kept === 'unusable') {
-    await deleteWaitingPicture();
+    await forget();
     return null;
   }
   return kept;
 }
 
-export async function deleteWaitingPicture(): Promise<void> {
+async function forget(): Promise<void> {
   try {
     const dir = folder();
     if (dir.exists) dir.delete();
@@ -104,6 +101,28 @@ function keepOnly(dir: Directory, names: readonly string[]): void {
     // Left for the next save to remove; the new picture is kept all the same.
   }
 }
+
+const inTurn = oneAtATime();
+
+/**
+ * Copies the cropped JPEG at `file` into the document folder in place of any picture kept before;
+ * false when it could not be kept, and then none is.
+ */
+export const saveWaitingPicture = (
+  file: ImageFile,
+  fileName: string,
+  now: number = Date.now(),
+): Promise<boolean> => inTurn(() => save(file, fileName, now));
+
+/**
+ * The kept picture, at its file in the document folder; null when there is none, or it cannot be
+ * used or has expired (then it is deleted), or the platform refused the read this time.
+ */
+export const loadWaitingPicture = (now: number = Date.now()): Promise<WaitingPicture | null> =>
+  inTurn(() => load(now));
+
+/** Forgets the kept picture, if any. */
+export const deleteWaitingPicture = (): Promise<void> => inTurn(forget);
 
 export const waitingPictureStore = {
   saveWaitingPicture,

@@ -1,6 +1,7 @@
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 
 import {
+  oneAtATime,
   readWaitingRecord,
   type WaitingPicture,
   waitingPictureExpired,
@@ -27,11 +28,7 @@ interface Kept {
   readonly fileName: string;
 }
 
-export async function saveWaitingPicture(
-  file: ImageFile,
-  fileName: string,
-  now: number = Date.now(),
-): Promise<boolean> {
+async function save(file: ImageFile, fileName: string, now: number): Promise<boolean> {
   try {
     const picture = await (await fetch(file.uri)).blob();
     if (!(picture.size > 0)) throw new Error(`The picture file is empty: ${file.uri}`);
@@ -40,12 +37,12 @@ export async function saveWaitingPicture(
     return true;
   } catch {
     // The new picture takes the old one's place even when it cannot be kept.
-    await deleteWaitingPicture();
+    await forget();
     return false;
   }
 }
 
-export async function loadWaitingPicture(now: number = Date.now()): Promise<WaitingPicture | null> {
+async function load(now: number): Promise<WaitingPicture | null> {
   let value: unknown;
   try {
     value = await get<unknown>(KEY, store());
@@ -54,13 +51,14 @@ export async function loadWaitingPicture(now: number = Date.now()): Promise<Wait
   }
   if (value === undefined) return null;
   const record = readWaitingRecord(value);
-  const picture = (value as Partial<Kept>).picture;
-  if (record === null || !(picture instanceof Blob) || picture.size === 0) {
-    await deleteWaitingPicture();
-    return null;
-  }
-  if (waitingPictureExpired(record.savedAt, now)) {
-    await deleteWaitingPicture();
+  const picture = (value as Partial<Kept> | null)?.picture;
+  if (
+    record === null ||
+    !(picture instanceof Blob) ||
+    waitingPictureExpired(record.savedAt, now) ||
+    !(await readable(picture))
+  ) {
+    await forget();
     return null;
   }
   try {
@@ -70,13 +68,46 @@ export async function loadWaitingPicture(now: number = Date.now()): Promise<Wait
   }
 }
 
-export async function deleteWaitingPicture(): Promise<void> {
+/** Whether the Blob's bytes are still there: a browser that cleared its files leaves the Blob without them. */
+async function readable(picture: Blob): Promise<boolean> {
+  if (picture.size === 0) return false;
+  try {
+    await picture.slice(0, 1).arrayBuffer();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function forget(): Promise<void> {
   try {
     await del(KEY, store());
   } catch {
     // Nothing could be kept either, then.
   }
 }
+
+const inTurn = oneAtATime();
+
+/**
+ * Keeps the picture at `file` (the crop's blob: address) in place of any kept before; false when
+ * it could not be kept, and then none is.
+ */
+export const saveWaitingPicture = (
+  file: ImageFile,
+  fileName: string,
+  now: number = Date.now(),
+): Promise<boolean> => inTurn(() => save(file, fileName, now));
+
+/**
+ * The kept picture at a new blob: address of this page (each call makes one); null when there is
+ * none, or it cannot be used or has expired (then it is deleted).
+ */
+export const loadWaitingPicture = (now: number = Date.now()): Promise<WaitingPicture | null> =>
+  inTurn(() => load(now));
+
+/** Forgets the kept picture, if any. */
+export const deleteWaitingPicture = (): Promise<void> => inTurn(forget);
 
 export const waitingPictureStore = {
   saveWaitingPicture,
