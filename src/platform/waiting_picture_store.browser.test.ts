@@ -65,6 +65,16 @@ describe('keeping the picture', () => {
     await expect(bytesAt(kept!.file.uri)).resolves.toEqual([2, 2]);
   });
 
+  test('the kept picture kept again (sent from there, failed again): its address still works', async () => {
+    await page.saveWaitingPicture(crop([5, 6, 7]), 'a', NOW);
+    const kept = (await loadPage().loadWaitingPicture(NOW))!;
+    await expect(page.saveWaitingPicture(kept.file, kept.fileName, NOW + 1000)).resolves.toBe(true);
+    await expect(bytesAt(kept.file.uri)).resolves.toEqual([5, 6, 7]);
+    await expect(bytesAt((await loadPage().loadWaitingPicture(NOW + 2000))!.file.uri)).resolves.toEqual([
+      5, 6, 7,
+    ]);
+  });
+
   test('deleting forgets it, in this page and after a reload; deleting again is fine', async () => {
     await page.saveWaitingPicture(crop([1]), 'a', NOW);
     await page.deleteWaitingPicture();

@@ -57,6 +57,15 @@ describe('keeping the picture', () => {
     expect(disk.namesIn(FOLDER)).toEqual([expect.stringMatching(/^picture-.*\.jpg$/), 'record.json']);
   });
 
+  test('the kept picture kept again (sent from there, failed again) stays where it is', async () => {
+    await saveWaitingPicture(crop('a.jpg', [5, 6, 7]), 'a.jpg', NOW);
+    const kept = (await loadWaitingPicture(NOW))!;
+    await expect(saveWaitingPicture(kept.file, kept.fileName, NOW + 1000)).resolves.toBe(true);
+    expect(bytesAt(kept.file.uri)).toEqual([5, 6, 7]);
+    await expect(loadWaitingPicture(NOW + 2000)).resolves.toEqual({ ...kept, savedAt: NOW + 1000 });
+    expect(disk.namesIn(FOLDER)).toHaveLength(2);
+  });
+
   test('the same cropped file kept twice in the same millisecond stays one readable picture', async () => {
     const source = crop('same.jpg', [7, 7, 7]);
     await saveWaitingPicture(source, 'same.jpg', NOW);

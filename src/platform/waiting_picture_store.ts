@@ -28,9 +28,7 @@ async function save(file: ImageFile, fileName: string, now: number): Promise<boo
   try {
     const dir = folder();
     dir.create({ intermediates: true, idempotent: true });
-    const unique = `${Math.max(0, Math.trunc(now)).toString(36)}${Math.random().toString(36).slice(2, 8)}`;
-    const picture = new File(dir, `picture-${unique}.jpg`);
-    await new File(file.uri).copy(picture);
+    const picture = keptAlready(dir, file) ?? (await copyIn(dir, file, now));
     if (!(picture.size > 0)) throw new Error(`The picture file is empty: ${file.uri}`);
     const draft = new File(dir, RECORD_DRAFT);
     await draft.write(JSON.stringify({ savedAt: now, fileName, picture: picture.name }));
@@ -42,6 +40,19 @@ async function save(file: ImageFile, fileName: string, now: number): Promise<boo
     await forget();
     return false;
   }
+}
+
+/** The picture itself when it is the one kept already (sent again from there, and failed again). */
+function keptAlready(dir: Directory, file: ImageFile): File | null {
+  const source = new File(file.uri);
+  return source.uri === new File(dir, source.name).uri && PICTURE_NAME.test(source.name) ? source : null;
+}
+
+async function copyIn(dir: Directory, file: ImageFile, now: number): Promise<File> {
+  const unique = `${Math.max(0, Math.trunc(now)).toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  const picture = new File(dir, `picture-${unique}.jpg`);
+  await new File(file.uri).copy(picture);
+  return picture;
 }
 
 async function load(now: number): Promise<WaitingPicture | null> {
