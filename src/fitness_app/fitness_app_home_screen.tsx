@@ -10,11 +10,9 @@ import { FadingCircleSpinner } from '../common/fading_circle_spinner';
 import { bottomBar as barLayout } from './bottom_navigation_view/bottom_bar_layout';
 import { BottomBarView } from './bottom_navigation_view/bottom_bar_view';
 import { createDetectionClient, type DetectionClient } from './detection/detection_client';
-import { failureMessage } from './detection/detection_failure';
 import { isBusy, isSheetOpen } from './detection/detection_flow';
-import { DetectionOverlays, useFlowActions } from './detection/detection_overlays';
+import { DetectionOverlays, FlowBanner, useFlowActions } from './detection/detection_overlays';
 import { detectionBaseUrl, detectionSendIdleMs, detectionTimeoutMs } from './detection/detection_settings';
-import { FailureBanner, type UploadFailure } from './detection/failure_banner';
 import { SendingPercent } from './detection/sending_percent';
 import type { SendingProgress } from './detection/sending_progress';
 import { useDetectionFlow, useFlowState } from './detection/use_detection_flow';
@@ -98,7 +96,6 @@ export function FitnessAppHomeScreen() {
   const busy = useFlowState(flow, isBusy);
   const sendingAttempt = useFlowState(flow, (s) => (s.step.kind === 'sending' ? s.step.attempt : null));
   const { resultCount, imageFile, result } = useFlowState(flow, (s) => s.latest);
-  const banner = useFlowState(flow, (s) => s.banner);
   // On phones a screen reader reaches only the open sheet; in the browser the sheet is an
   // aria-modal dialog, and a hidden page behind it would hide its focusable controls.
   const behindSheet = useFlowState(flow, (s) => Platform.OS !== 'web' && isSheetOpen(s));
@@ -111,19 +108,6 @@ export function FitnessAppHomeScreen() {
         : resultScreenFor(animationController, resultCount, imageFile, result),
     [sendingAttempt, resultCount, imageFile, result, animationController, flow],
   );
-  const failure = useMemo<UploadFailure | null>(
-    () =>
-      banner === null
-        ? null
-        : {
-            message: failureMessage(banner.failure),
-            resendsWhenOnline: banner.resend !== 'none',
-            tryAgain: actions.tryAgain,
-            dismiss: actions.dismiss,
-          },
-    [banner, actions],
-  );
-
   return (
     <View style={styles.page} testID="home-screen">
       {shown ? (
@@ -137,9 +121,7 @@ export function FitnessAppHomeScreen() {
             {body}
           </View>
           {bottomBar(busy, actions.addTap)}
-          {failure !== null ? (
-            <FailureBanner failure={failure} bottom={insets.bottom + barLayout.bandHeight + 8} />
-          ) : null}
+          <FlowBanner flow={flow} actions={actions} bottom={insets.bottom + barLayout.bandHeight + 8} />
         </View>
       ) : null}
       <DetectionOverlays flow={flow} actions={actions} />

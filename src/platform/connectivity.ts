@@ -1,4 +1,4 @@
-import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
+import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
 
 import { type Connection, connectionOf, watchForReturn } from './connectivity.shared';
 
@@ -11,18 +11,31 @@ export type { Connection } from './connectivity.shared';
 export function watchConnection(listener: (connection: Connection) => void): () => void {
   let live = true;
   let heard = false;
-  const subscription = addNetworkStateListener((state) => {
-    heard = true;
-    if (live) listener(connectionOf(state));
-  });
-  getNetworkStateAsync().then(
+  // A platform that gives no state, or no listener, reads as not known: it never throws here.
+  const read = (state: NetworkState | undefined) => (state ? connectionOf(state) : 'unknown');
+  let subscription: { remove(): void } | undefined;
+  try {
+    subscription = addNetworkStateListener((state) => {
+      heard = true;
+      if (live) listener(read(state));
+    });
+  } catch {
+    subscription = undefined;
+  }
+  let current: Promise<NetworkState | undefined>;
+  try {
+    current = getNetworkStateAsync();
+  } catch (error) {
+    current = Promise.reject(error);
+  }
+  current.then(
     // A change heard meanwhile is newer than this answer.
-    (state) => live && !heard && listener(connectionOf(state)),
+    (state) => live && !heard && listener(read(state)),
     () => undefined,
   );
   return () => {
     live = false;
-    subscription.remove();
+    subscription?.remove?.();
   };
 }
 

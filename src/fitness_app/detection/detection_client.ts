@@ -35,7 +35,7 @@ export type PrepareAnswer =
 
 export interface DetectionClient {
   /** Builds the request for a cropped picture; waits while the file's length is read. Never rejects. */
-  prepare(file: ImageFile): Promise<PrepareAnswer>;
+  prepare(file: ImageFile, fileName?: string): Promise<PrepareAnswer>;
   /** Sends it and reads the whole reply within the time limits. Never rejects. */
   send(upload: PreparedUpload, callbacks?: SendCallbacks): Promise<ReplyOutcome>;
 }
@@ -61,9 +61,9 @@ export function createDetectionClient(options: DetectionClientOptions): Detectio
   const transport = options.transport ?? sendUpload;
   const readPart = options.readPart ?? readFilePart;
   return {
-    async prepare(file) {
+    async prepare(file, fileName) {
       try {
-        const request = buildUploadRequest(options.baseUrl, file);
+        const request = buildUploadRequest(options.baseUrl, file, fileName);
         const part = await readPart(file.uri, request.fileName, request.contentType);
         return { ok: true, upload: { request, part } };
       } catch (error) {

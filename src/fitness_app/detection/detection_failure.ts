@@ -33,9 +33,6 @@ export function failedForWantOfConnection(failure: DetectionFailure): boolean {
   return failure.kind === 'send-stalled' || (failure.kind === 'cannot-connect' && !failure.delivered);
 }
 
-/** The banner's second line for an upload that is sent again once the connection returns. */
-export const SENT_WHEN_SIGNAL_RETURNS = 'The picture will be sent when the signal returns.';
-
 /** The short message the home screen shows for a failure. */
 export function failureMessage(failure: DetectionFailure): string {
   switch (failure.kind) {

@@ -14,6 +14,7 @@ import { PickFailure } from '../../platform/image_picker.shared';
 
 const picture = { uri: 'blob:picked', width: 640, height: 480 };
 const file = { uri: 'blob:cropped' };
+const file2 = { uri: 'blob:cropped-again' };
 const prepared = { request: { url: 'https://x/api/upload' } } as unknown as PreparedUpload;
 const result: ReplyOutcome = { ok: true, result: { label: 'Healthy', code: 0, when: new Date(0) } };
 const offline: ReplyOutcome = { ok: false, failure: { kind: 'cannot-connect', delivered: false } };
@@ -53,14 +54,14 @@ const e = {
   leave: { type: 'leave' },
   tryAgain: { type: 'try-again' },
   dismiss: { type: 'dismiss' },
-  online: { type: 'connection-back' },
+  online: { type: 'connection', connection: 'online' },
+  offline: { type: 'connection', connection: 'offline' },
   reply: (attempt: number, outcome: ReplyOutcome = result) => ({ type: 'outcome', attempt, outcome }),
 } as const satisfies Record<string, FlowEvent | ((...args: never[]) => FlowEvent)>;
 
 const toChecking: FlowEvent[] = [e.tap, e.gallery, e.picked, e.cropped, e.prepared];
 const toSending: FlowEvent[] = [...toChecking, e.pass];
 const toReview: FlowEvent[] = [...toChecking, e.dark];
-const failedOffline = run([...toSending, e.reply(1, offline)]).state;
 
 const sends = (effects: readonly FlowEffect[]) => effects.filter((f) => f.type === 'start-upload').length;
 
@@ -150,7 +151,7 @@ describe('back and leave while sending', () => {
     ['a failure', offline],
   ])('%s racing a leave is dropped: nothing shown, nothing resent', (_case, outcome) => {
     const { state } = run([...toSending, e.back, e.leave, e.reply(1, outcome), e.online]);
-    expect(state).toEqual({ ...initialFlowState, attempt: 1 });
+    expect(state).toEqual({ ...initialFlowState, attempt: 1, connection: 'online' });
   });
 
   test('an outcome of an older upload never ends a newer one', () => {
@@ -159,60 +160,131 @@ describe('back and leave while sending', () => {
   });
 });
 
-describe('failures, try again and the resend when the connection returns', () => {
+describe('a failed upload and "Try again"', () => {
   test('a failure shows the banner over the screen shown before, and the centre button works', () => {
     const before = run([...toSending, e.reply(1)]).state;
     const { state } = run([...toSending, e.reply(2, serviceError)], before);
     expect(state.latest).toBe(before.latest);
-    expect(state.banner).toMatchObject({
-      failure: serviceError.ok ? null : serviceError.failure,
-      resend: 'none',
-    });
+    expect(state.banner).toMatchObject({ failure: serviceError.ok ? null : serviceError.failure });
+    expect(state.waiting).toBeNull();
     expect(run([e.tap], state).state.step.kind).toBe('sheet');
   });
 
-  test.each<[string, FlowEvent[], number, string | null]>([
-    ['try again sends the same upload once', [e.tryAgain, e.tryAgain], 1, null],
-    ['the connection back sends it by itself, once', [e.online, e.online], 1, null],
-    ['dismiss drops the banner and the resend', [e.dismiss, e.online], 0, null],
+  test.each<[string, FlowEvent[], number]>([
+    ['try again sends the same upload once', [e.tryAgain, e.tryAgain], 1],
+    ['dismiss drops it', [e.dismiss, e.tryAgain], 0],
+    ['a reply is never sent again by itself', [e.offline, e.online, { type: 'resend-timer', retries: 0 }], 0],
+  ])('%s', (_case, events, sent) => {
+    const failed = run([...toSending, e.reply(1, serviceError)]).state;
+    expect(sends(run(events, failed).effects)).toBe(sent);
+  });
+});
+
+describe('a picture waiting for the connection', () => {
+  const offlineFirst = run([e.offline]).state;
+  const waiting = run([...toSending, e.reply(1, offline)], offlineFirst);
+  const waitingOnline = run([...toSending, e.reply(1, offline)], run([e.online]).state);
+  const status = (state: FlowState) =>
+    state.waiting === null ? 'none' : state.waiting.due ? 'due' : 'waits';
+
+  test('a send that never reached the service keeps the picture and shows the waiting banner', () => {
+    expect(waiting.effects).toContainEqual({ type: 'keep-waiting', upload: { file, prepared } });
+    expect(waiting.state.banner).toBeNull();
+    expect(status(waiting.state)).toBe('waits');
+  });
+
+  test.each<[string, FlowEvent[], number, string]>([
+    ['"Send now" sends it once', [e.tryAgain, e.tryAgain], 1, 'waits'],
+    ['the connection back sends it by itself, once', [e.online, e.online], 1, 'waits'],
+    ['dismiss gives it up', [e.dismiss, e.online], 0, 'none'],
     ['with the sheet open it waits for the sheet to close', [e.tap, e.online], 0, 'due'],
-    ['and goes when the sheet closes', [e.tap, e.online, e.close], 1, null],
+    ['and goes when the sheet closes', [e.tap, e.online, e.close], 1, 'waits'],
     [
-      'a new picture from the sheet takes its place',
-      [e.tap, e.online, e.gallery, e.picked, e.cropped, e.prepared, e.pass],
-      1,
-      null,
-    ],
-    [
-      'a cancelled crop leaves it waiting for the sheet',
+      'a cancelled crop leaves it due, the sheet open',
       [e.tap, e.online, e.gallery, e.picked, e.cancelCrop],
       0,
       'due',
     ],
-  ])('%s', (_case, events, sent, resend) => {
-    const { state, effects } = run(events, failedOffline);
-    expect(sends(effects)).toBe(sent);
-    expect(state.banner?.resend ?? null).toBe(resend);
-  });
-
-  test('a resent upload carries the same file and prepared request', () => {
-    const { effects } = run([e.online], failedOffline);
-    expect(effects).toEqual([{ type: 'start-upload', attempt: 2, upload: { file, prepared } }]);
-  });
-
-  test.each<[string, ReplyOutcome, boolean]>([
-    ['not reached', offline, true],
     [
-      'sent whole, then the connection broke',
-      { ok: false, failure: { kind: 'cannot-connect', delivered: true } },
-      false,
+      'a new picture is sent first, the waiting one after it',
+      [e.tap, e.online, ...toSending.slice(1), e.reply(2)],
+      2,
+      'waits',
     ],
-    ['stalled', { ok: false, failure: { kind: 'send-stalled' } }, true],
-    ['an error reply', serviceError, false],
-    ['a timeout', { ok: false, failure: { kind: 'timeout' } }, false],
-  ])('a send that failed (%s) waits for the connection, or not', (_case, outcome, waits) => {
-    const { state } = run([...toSending, e.reply(1, outcome)]);
-    expect(holdsOf(state).connection).toBe(waits);
+  ])('%s', (_case, events, sent, after) => {
+    const { state, effects } = run(events, waiting.state);
+    expect(sends(effects)).toBe(sent);
+    expect(status(state)).toBe(after);
+  });
+
+  test.each<[string, ReplyOutcome, string, FlowEffect[]]>([
+    ['its result ends the wait', result, 'none', [{ type: 'forget-waiting' }]],
+    [
+      'a reply that is an error ends it too, with its banner',
+      serviceError,
+      'none',
+      [{ type: 'forget-waiting' }],
+    ],
+    ['no connection again: it waits on, already kept', offline, 'waits', []],
+  ])('the waiting picture sent: %s', (_case, outcome, after, effects) => {
+    const sent = run([e.online], waiting.state).state;
+    const { state, effects: started } = run([e.reply(2, outcome)], sent);
+    expect(status(state)).toBe(after);
+    expect(started).toEqual(effects);
+    expect(state.banner !== null).toBe(outcome === serviceError);
+  });
+
+  test.each<[string, ReplyOutcome, boolean, FlowEffect[]]>([
+    ['a result leaves the other waiting', result, false, []],
+    [
+      'no connection either: the new one takes its place',
+      offline,
+      true,
+      [{ type: 'keep-waiting', upload: { file: file2, prepared } }],
+    ],
+    ['an error reply shows its banner, the other still waiting', serviceError, false, []],
+  ])('a new picture while one waits: %s', (_case, outcome, replaced, effects) => {
+    const newer = [
+      e.tap,
+      { type: 'choose', source: 'camera' },
+      e.picked,
+      { type: 'crop-done', file: file2 },
+      e.prepared,
+      e.pass,
+    ];
+    const { state, effects: all } = run([...newer, e.reply(2, outcome)] as FlowEvent[], waiting.state);
+    expect(state.waiting?.upload.file).toEqual(replaced ? file2 : file);
+    expect(all.filter((f) => f.type === 'keep-waiting' || f.type === 'forget-waiting')).toEqual(effects);
+  });
+
+  test('while the platform says online, timed resends follow with growing waits', () => {
+    const timer = (state: FlowState) => holdsOf(state).resendTimer?.ms ?? null;
+    let state = waitingOnline.state;
+    const waits: (number | null)[] = [];
+    for (let retries = 0; retries < 3; retries += 1) {
+      waits.push(timer(state));
+      state = run([{ type: 'resend-timer', retries }], state).state;
+      expect(timer(state)).toBeNull(); // no timer while it is being sent
+      state = run([e.reply(state.attempt, offline)], state).state;
+    }
+    expect(waits).toEqual([15_000, 30_000, 60_000]);
+    // A stale timer does nothing; offline stops the timer, and the return sends at once.
+    expect(sends(run([{ type: 'resend-timer', retries: 0 }], state).effects)).toBe(0);
+    const offlineNow = run([e.offline], state).state;
+    expect(timer(offlineNow)).toBeNull();
+    expect(sends(run([e.online], offlineNow).effects)).toBe(1);
+  });
+
+  test.each<[string, FlowEvent[], number, string]>([
+    ['not known yet: it waits, on a timer', [], 0, 'waits'],
+    ['the platform says online: it goes at once', [e.online], 1, 'waits'],
+    ['the platform says offline: it waits for the signal', [e.offline], 0, 'waits'],
+  ])('a picture kept from an earlier run, at launch, %s', (_case, events, sent, after) => {
+    const restored: FlowEvent = { type: 'restored', upload: { file, prepared } };
+    const { state, effects } = run([restored, ...events]);
+    expect(sends(effects)).toBe(sent);
+    expect(status(state)).toBe(after);
+    expect(state.banner).toBeNull();
   });
 });
 

@@ -9,6 +9,8 @@ import type { PreparedUpload } from './detection_client';
 import { type DetectionFailure, failedForWantOfConnection } from './detection_failure';
 import { type PickerMessage, pickerMessageFor } from './picker_messages';
 import type { ReplyOutcome } from './reply_decoder';
+import { resendDelayMs, resendsOnTimer } from './resend_schedule';
+import type { Connection } from '../../platform/connectivity';
 import type { PictureFile } from '../../platform/image_manipulator';
 import type { DetectionResult, ImageFile } from '../detection_result';
 
@@ -75,21 +77,32 @@ export type Step =
       readonly leaveAsked: boolean;
     };
 
-/** A failed upload's banner: what failed, the upload to send again, and whether it resends itself. */
+/** A failed upload's banner: what failed, and the upload "Try again" sends again. */
 export interface Banner {
   readonly failure: DetectionFailure;
   readonly upload: Upload;
-  /**
-   * `waiting`: failed for want of a connection, sent again by itself when the connection returns;
-   * `due`: the connection came back while another picture was in hand, so it goes once the road is idle.
-   */
-  readonly resend: 'none' | 'waiting' | 'due';
+}
+
+/**
+ * A picture whose upload failed for want of a connection, kept on the device until it is sent,
+ * dismissed or replaced. It goes by itself when the connection is reported back and, while the
+ * platform does not say offline, after growing waits; `due` once it may go, which it does as soon
+ * as nothing else is under way.
+ */
+export interface Waiting {
+  readonly upload: Upload;
+  /** Timed resends tried since it began waiting or the connection last changed. */
+  readonly retries: number;
+  readonly due: boolean;
 }
 
 export interface FlowState {
   readonly step: Step;
   readonly latest: Latest;
   readonly banner: Banner | null;
+  readonly waiting: Waiting | null;
+  /** The platform's latest report of the connection. */
+  readonly connection: Connection;
   /** The number of the latest upload started: an outcome of an older one is stale. */
   readonly attempt: number;
   /** Pictures the check stopped since the last one it let through. */
@@ -122,7 +135,12 @@ export type FlowEvent =
   | { readonly type: 'leave' }
   | { readonly type: 'try-again' }
   | { readonly type: 'dismiss' }
-  | { readonly type: 'connection-back' };
+  /** The platform's report of the connection. */
+  | { readonly type: 'connection'; readonly connection: Connection }
+  /** The wait before timed resend number `retries` of the waiting picture has passed. */
+  | { readonly type: 'resend-timer'; readonly retries: number }
+  /** A picture kept on the device from an earlier run of the app, made ready to send. */
+  | { readonly type: 'restored'; readonly upload: Upload };
 
 export type FlowEffect =
   | { readonly type: 'pick'; readonly source: PictureSource }
@@ -134,7 +152,11 @@ export type FlowEffect =
   | { readonly type: 'start-upload'; readonly attempt: number; readonly upload: Upload }
   | { readonly type: 'abort'; readonly attempt: number }
   /** Carry out the back action that was held: the user chose to leave. */
-  | { readonly type: 'leave-page' };
+  | { readonly type: 'leave-page' }
+  /** Keep the picture on the device while it waits, in place of any kept before. */
+  | { readonly type: 'keep-waiting'; readonly upload: Upload }
+  /** The waiting picture is sent, dismissed or answered: it is kept no longer. */
+  | { readonly type: 'forget-waiting' };
 
 export interface Transition {
   readonly state: FlowState;
@@ -145,6 +167,8 @@ export const initialFlowState: FlowState = {
   step: { kind: 'idle' },
   latest: { resultCount: 0 },
   banner: null,
+  waiting: null,
+  connection: 'unknown',
   attempt: 0,
   flaggedInRow: 0,
 };
@@ -168,20 +192,32 @@ export function isSheetOpen(state: FlowState): boolean {
 
 /** What lasts while a state lasts; the runner takes and lets go of each as it changes. */
 export interface Holds {
-  /** Back is the flow's while a picture is in hand (the crop's cancel, or the leave question). */
+  /** Back is the flow's while a picture is in hand (the crop's cancel, the review, the leave question). */
   readonly back: boolean;
   /** The browser confirms before the page is left while a picture is being sent. */
   readonly unload: boolean;
-  /** The platform's reports of the connection coming back are heard while a resend waits. */
-  readonly connection: boolean;
+  /**
+   * The wait before the waiting picture's next timed resend, keyed so that a new key starts it
+   * afresh; null while none runs (the platform says offline, it is due, or it is being sent).
+   */
+  readonly resendTimer: { readonly key: string; readonly retries: number; readonly ms: number } | null;
 }
 
 export function holdsOf(state: FlowState): Holds {
-  const { kind } = state.step;
+  const { step, waiting, connection } = state;
+  const { kind } = step;
+  const sendingIt = kind === 'sending' && waiting !== null && step.upload === waiting.upload;
+  const timed = waiting !== null && !waiting.due && !sendingIt && resendsOnTimer(connection);
   return {
     back: kind !== 'idle' && kind !== 'sheet' && kind !== 'picking',
     unload: kind === 'sending',
-    connection: state.banner?.resend === 'waiting',
+    resendTimer: timed
+      ? {
+          key: `${waiting.retries} ${connection}`,
+          retries: waiting.retries,
+          ms: resendDelayMs(waiting.retries),
+        }
+      : null,
   };
 }
 
@@ -190,9 +226,9 @@ const stay = (state: FlowState): Transition => ({ state, effects: [] });
 /** The next state for an event, and what it starts. Events that do not apply leave the state as it is. */
 export function transition(state: FlowState, event: FlowEvent): Transition {
   const next = step(state, event);
-  // A resend whose connection came back while a picture was in hand goes once the road is idle.
-  if (next.state.step.kind === 'idle' && next.state.banner?.resend === 'due') {
-    const started = startSend(next.state, next.state.banner.upload);
+  // A waiting picture that may go goes once nothing else is under way.
+  if (next.state.step.kind === 'idle' && next.state.waiting?.due === true) {
+    const started = startSend(next.state, next.state.waiting.upload);
     return { state: started.state, effects: [...next.effects, ...started.effects] };
   }
   return next;
@@ -274,16 +310,46 @@ function step(state: FlowState, event: FlowEvent): Transition {
         state: { ...state, step: { kind: 'idle' }, banner: null },
         effects: [{ type: 'abort', attempt: s.attempt }, { type: 'leave-page' }],
       };
-    case 'try-again':
-      return s.kind === 'idle' && state.banner !== null ? startSend(state, state.banner.upload) : stay(state);
-    case 'dismiss':
-      return state.banner === null ? stay(state) : { state: { ...state, banner: null }, effects: [] };
-    case 'connection-back': {
-      const { banner } = state;
-      if (banner?.resend !== 'waiting') return stay(state);
-      return { state: { ...state, banner: { ...banner, resend: 'due' } }, effects: [] };
+    case 'try-again': {
+      // The banner shown: a failed upload's "Try again", else the waiting picture's "Send now".
+      const upload = state.banner?.upload ?? state.waiting?.upload;
+      return s.kind === 'idle' && upload !== undefined ? startSend(state, upload) : stay(state);
     }
+    case 'dismiss':
+      if (state.banner !== null) return { state: { ...state, banner: null }, effects: [] };
+      if (state.waiting === null) return stay(state);
+      return { state: { ...state, waiting: null }, effects: [{ type: 'forget-waiting' }] };
+    case 'connection':
+      return onConnection(state, event.connection);
+    case 'resend-timer': {
+      const { waiting } = state;
+      if (waiting === null || waiting.due || waiting.retries !== event.retries) return stay(state);
+      return { state: { ...state, waiting: { ...waiting, due: true } }, effects: [] };
+    }
+    case 'restored':
+      if (state.waiting !== null) return stay(state);
+      return {
+        state: {
+          ...state,
+          waiting: { upload: event.upload, retries: 0, due: state.connection === 'online' },
+        },
+        effects: [],
+      };
   }
+}
+
+/**
+ * A change of the connection starts the timed resends afresh; a report of it there after it was
+ * not (lost, or not known yet at start) lets the waiting picture go at once.
+ */
+function onConnection(state: FlowState, connection: Connection): Transition {
+  const before = state.connection;
+  const { waiting } = state;
+  if (connection === before) return stay(state);
+  const next = { ...state, connection };
+  if (waiting === null || connection === 'unknown') return { state: next, effects: [] };
+  const due = waiting.due || connection === 'online';
+  return { state: { ...next, waiting: { ...waiting, retries: 0, due } }, effects: [] };
 }
 
 function to(state: FlowState, next: Step, effects: readonly FlowEffect[] = []): Transition {
@@ -294,28 +360,52 @@ function toMessage(state: FlowState, stage: 'pick' | 'crop' | 'read', error: unk
   return to(state, { kind: 'sheet', message: pickerMessageFor(stage, error) });
 }
 
-/** One upload at a time: a new one takes the place of the banner and of any resend waiting. */
+/** One upload at a time: a new one takes the banner's place; a picture that waits stays waiting. */
 function startSend(state: FlowState, upload: Upload): Transition {
   const attempt = state.attempt + 1;
+  const waiting = state.waiting?.upload === upload ? { ...state.waiting, due: false } : state.waiting;
   return {
-    state: { ...state, step: { kind: 'sending', attempt, upload, leaveAsked: false }, banner: null, attempt },
+    state: {
+      ...state,
+      step: { kind: 'sending', attempt, upload, leaveAsked: false },
+      banner: null,
+      waiting,
+      attempt,
+    },
     effects: [{ type: 'start-upload', attempt, upload }],
   };
 }
 
+/**
+ * The outcome of an upload. A result ends any wait for this picture. A failure for want of a
+ * connection makes it the waiting picture (in place of any other); any other failure shows its
+ * banner, and a reply of any kind is never sent again by itself.
+ */
 function finishSend(state: FlowState, upload: Upload, outcome: ReplyOutcome): Transition {
+  const idle = { ...state, step: { kind: 'idle' } as const };
+  const waited = state.waiting?.upload === upload ? state.waiting : null;
+  const forget: FlowEffect[] = waited !== null ? [{ type: 'forget-waiting' }] : [];
   if (outcome.ok) {
     const latest: Latest = {
       resultCount: state.latest.resultCount + 1,
       imageFile: upload.file,
       result: outcome.result,
     };
-    return { state: { ...state, step: { kind: 'idle' }, latest, banner: null }, effects: [] };
+    return { state: { ...idle, latest, waiting: waited !== null ? null : state.waiting }, effects: forget };
   }
-  const banner: Banner = {
-    failure: outcome.failure,
-    upload,
-    resend: failedForWantOfConnection(outcome.failure) ? 'waiting' : 'none',
+  if (failedForWantOfConnection(outcome.failure)) {
+    const retries = waited !== null ? waited.retries + 1 : 0;
+    return {
+      state: { ...idle, waiting: { upload, retries, due: false } },
+      effects: waited !== null ? [] : [{ type: 'keep-waiting', upload }],
+    };
+  }
+  return {
+    state: {
+      ...idle,
+      banner: { failure: outcome.failure, upload },
+      waiting: waited !== null ? null : state.waiting,
+    },
+    effects: forget,
   };
-  return { state: { ...state, step: { kind: 'idle' }, banner }, effects: [] };
 }

@@ -2,8 +2,11 @@ import { useMemo } from 'react';
 
 import { CaptureSheet } from './capture_sheet';
 import { CropScreenEntry } from './crop_screen_entry';
+import { failureMessage } from './detection_failure';
 import { isSheetOpen } from './detection_flow';
+import { FailureBanner } from './failure_banner';
 import { LeaveDialog, type LeaveQuestion } from './leave_dialog';
+import { waitKindOf } from './resend_schedule';
 import { type FlowRunner, useFlowState } from './use_detection_flow';
 import type { ImageFile } from '../detection_result';
 
@@ -37,6 +40,7 @@ export function DetectionOverlays({ flow, actions }: { flow: FlowRunner; actions
   const message = useFlowState(flow, (s) => (s.step.kind === 'sheet' ? s.step.message : null));
   const picture = useFlowState(flow, (s) => (s.step.kind === 'cropping' ? s.step.pickedFile : null));
   const leaveAsked = useFlowState(flow, (s) => s.step.kind === 'sending' && s.step.leaveAsked);
+  const waitingNotice = useFlowState(flow, (s) => s.waiting !== null);
   const question: LeaveQuestion | null = leaveAsked ? actions.question : null;
   return (
     <>
@@ -46,6 +50,7 @@ export function DetectionOverlays({ flow, actions }: { flow: FlowRunner; actions
         onCamera={actions.camera}
         onGallery={actions.gallery}
         message={message}
+        waitingNotice={waitingNotice}
       />
       <CropScreenEntry
         picture={picture}
@@ -55,5 +60,38 @@ export function DetectionOverlays({ flow, actions }: { flow: FlowRunner; actions
       />
       <LeaveDialog question={question} />
     </>
+  );
+}
+
+/**
+ * The banner over the body when nothing is under way: a failed upload's message with "Try again",
+ * else the waiting picture's, with what it waits for.
+ */
+export function FlowBanner({
+  flow,
+  actions,
+  bottom,
+}: {
+  flow: FlowRunner;
+  actions: FlowActions;
+  bottom: number;
+}) {
+  const banner = useFlowState(flow, (s) => (s.step.kind === 'sending' ? null : s.banner));
+  const waiting = useFlowState(flow, (s) => s.step.kind !== 'sending' && s.waiting !== null);
+  const waitingFor = useFlowState(flow, (s) => waitKindOf(s.connection));
+  const failure = useMemo(
+    () =>
+      banner === null
+        ? null
+        : { message: failureMessage(banner.failure), tryAgain: actions.tryAgain, dismiss: actions.dismiss },
+    [banner, actions],
+  );
+  if (failure !== null) return <FailureBanner failure={failure} bottom={bottom} />;
+  if (!waiting) return null;
+  return (
+    <FailureBanner
+      waiting={{ waitingFor, sendNow: actions.tryAgain, dismiss: actions.dismiss }}
+      bottom={bottom}
+    />
   );
 }

@@ -54,28 +54,18 @@ describe('a picture that waits to be sent', () => {
   });
 });
 
-describe('an upload that failed', () => {
-  test.each<[boolean, boolean]>([
-    [true, true],
-    [false, false],
-  ])(
-    'resent when online %p: the line about the signal shows %p; "Try again" and the close act',
-    (resends, line) => {
-      const failure = {
-        message: 'Could not reach the detection service. Check your connection.',
-        resendsWhenOnline: resends,
-        tryAgain: jest.fn(),
-        dismiss: jest.fn(),
-      };
-      render(<FailureBanner failure={failure} bottom={80} />);
+test('an upload that failed: its message, "Try again" and the close act', () => {
+  const failure = {
+    message: 'The detection service did not answer in time.',
+    tryAgain: jest.fn(),
+    dismiss: jest.fn(),
+  };
+  render(<FailureBanner failure={failure} bottom={80} />);
 
-      expect(screen.getByTestId('failure-banner')).toHaveTextContent(/Could not reach the detection service/);
-      expect(screen.queryByText('The picture will be sent when the signal returns.') !== null).toBe(line);
-      expect(screen.queryByRole('button', { name: SEND_NOW })).toBeNull();
-      fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
-      fireEvent.press(screen.getByRole('button', { name: DISMISS }));
-      expect(failure.tryAgain).toHaveBeenCalledTimes(1);
-      expect(failure.dismiss).toHaveBeenCalledTimes(1);
-    },
-  );
+  expect(screen.getByTestId('failure-banner')).toHaveTextContent(/did not answer in time/);
+  expect(screen.queryByRole('button', { name: SEND_NOW })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+  fireEvent.press(screen.getByRole('button', { name: DISMISS }));
+  expect(failure.tryAgain).toHaveBeenCalledTimes(1);
+  expect(failure.dismiss).toHaveBeenCalledTimes(1);
 });

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SENT_WHEN_SIGNAL_RETURNS } from './detection_failure';
 import type { WaitKind } from './resend_schedule';
 import { colors } from '../../common/colors';
 import { font } from '../../common/theme';
@@ -26,11 +25,9 @@ export const WAITING_TEXTS: Readonly<Record<WaitKind, { readonly title: string; 
 /** A failed upload as its banner shows it: the message, and what its two actions do. */
 export interface UploadFailure {
   readonly message: string;
-  /** Failed for want of a connection: it is sent again by itself once, when the connection returns. */
-  readonly resendsWhenOnline: boolean;
   /** Sends it again now. */
   tryAgain(): void;
-  /** Drops the message, and with it a resend still waiting for the connection. */
+  /** Drops the message. */
   dismiss(): void;
 }
 
@@ -71,7 +68,6 @@ function FailedBanner({ failure, bottom }: { failure: UploadFailure; bottom: num
       <MaterialIcons name="error-outline" size={24} color={colors.pink} />
       <View style={styles.texts}>
         <Text style={styles.message}>{failure.message}</Text>
-        {failure.resendsWhenOnline ? <Text style={styles.detail}>{SENT_WHEN_SIGNAL_RETURNS}</Text> : null}
       </View>
       <Pressable
         onPress={failure.tryAgain}

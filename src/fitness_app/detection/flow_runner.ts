@@ -13,10 +13,11 @@ import {
 } from './detection_flow';
 import { SendingProgress } from './sending_progress';
 import { type BackGuard, guardBack } from '../../platform/back_guard';
-import { onConnectionBack } from '../../platform/connectivity';
+import { watchConnection } from '../../platform/connectivity';
 import type { PictureFile } from '../../platform/image_manipulator';
 import { choosePicture, type PickAnswer, pendingCameraPicture } from '../../platform/image_picker';
 import { guardLeaving } from '../../platform/leave_guard';
+import { waitingPictureStore, type WaitingPictureStore } from '../../platform/waiting_picture_store';
 import type { ImageFile } from '../detection_result';
 
 export interface FlowDeps {
@@ -26,6 +27,8 @@ export interface FlowDeps {
   readonly pending?: () => Promise<PictureFile | null>;
   /** Looks at a cropped picture before its upload; without one every picture goes. */
   readonly check?: (file: ImageFile) => Promise<PhotoVerdict>;
+  /** Where a picture waiting for a connection is kept across runs of the app. */
+  readonly store?: WaitingPictureStore;
 }
 
 /** A check that has not answered by then lets the picture go, as if there were none. */
@@ -33,7 +36,8 @@ export const CHECK_LIMIT_MS = 1000;
 
 /**
  * Runs the detection machine: holds its one current state, feeds it events, carries out the
- * effects it returns and keeps its holds (back, leaving the page, the connection) in step with it.
+ * effects it returns and keeps its holds (back, leaving the page, the resend's timer) in step with
+ * it, and tells it of the platform's reports of the connection.
  * Nothing an adapter does can leave it stuck: a rejection where an answer was due is the failure
  * that answer would have been.
  */
@@ -44,7 +48,8 @@ export class FlowRunner {
   private uploads = new Map<number, { abort: AbortController; progress: SendingProgress }>();
   private back: BackGuard | null = null;
   private unload: (() => void) | null = null;
-  private connection: (() => void) | null = null;
+  private unwatch: (() => void) | null = null;
+  private timer: { key: string; handle: ReturnType<typeof setTimeout> } | null = null;
 
   constructor(private readonly deps: FlowDeps) {}
 
@@ -71,9 +76,20 @@ export class FlowRunner {
     return this.uploads.get(attempt)?.progress;
   }
 
+  private get store(): WaitingPictureStore {
+    return this.deps.store ?? waitingPictureStore;
+  }
+
   start(): void {
     if (this.running) return;
     this.running = true;
+    this.unwatch = watchConnection((connection) => this.send({ type: 'connection', connection }));
+    // A picture kept from an earlier run waits again, its banner shown at once.
+    void this.store.loadWaitingPicture().then(async (kept) => {
+      if (kept === null) return;
+      const answer = await this.deps.client.prepare(kept.file, kept.fileName);
+      if (answer.ok) this.send({ type: 'restored', upload: { file: kept.file, prepared: answer.upload } });
+    });
     // Android may have ended the app while the camera was open: go on with the photo it took.
     const pending = this.deps.pending ?? pendingCameraPicture;
     void pending().then(
@@ -89,7 +105,9 @@ export class FlowRunner {
     this.running = false;
     this.uploads.forEach(({ abort, progress }) => (abort.abort(), progress.finish()));
     this.uploads.clear();
-    this.keepHolds({ back: false, unload: false, connection: false });
+    this.unwatch?.();
+    this.unwatch = null;
+    this.keepHolds({ back: false, unload: false, resendTimer: null });
   }
 
   private run(effect: FlowEffect): void {
@@ -128,6 +146,13 @@ export class FlowRunner {
         return;
       case 'abort':
         this.uploads.get(effect.attempt)?.abort.abort();
+        return;
+      case 'keep-waiting':
+        // Storage that fails leaves it waiting while the app is open, as before.
+        void this.store.saveWaitingPicture(effect.upload.file, effect.upload.prepared.request.fileName);
+        return;
+      case 'forget-waiting':
+        void this.store.deleteWaitingPicture();
         return;
       case 'leave-page': {
         // Leaving was asked and answered in the app: the page is not to ask again.
@@ -185,12 +210,17 @@ export class FlowRunner {
       this.unload();
       this.unload = null;
     }
-    if (holds.connection && this.connection === null) {
-      this.connection = onConnectionBack(() => this.send({ type: 'connection-back' }));
+    const timer = holds.resendTimer;
+    if (this.timer !== null && this.timer.key !== timer?.key) {
+      clearTimeout(this.timer.handle);
+      this.timer = null;
     }
-    if (!holds.connection && this.connection !== null) {
-      this.connection();
-      this.connection = null;
+    if (timer !== null && this.timer === null) {
+      const handle = setTimeout(() => {
+        this.timer = null;
+        this.send({ type: 'resend-timer', retries: timer.retries });
+      }, timer.ms);
+      this.timer = { key: timer.key, handle };
     }
   }
 }

@@ -24,11 +24,16 @@ export function fileNameOf(uri: string): string {
   }
 }
 
-export function buildUploadRequest(baseUrl: string, file: ImageFile): UploadRequest {
+/** The request for a cropped file; `fileName` keeps the name a kept picture was first sent under. */
+export function buildUploadRequest(
+  baseUrl: string,
+  file: ImageFile,
+  fileName = fileNameOf(file.uri),
+): UploadRequest {
   return {
     url: `${baseUrl}${UPLOAD_PATH}`,
     fieldName: FILE_FIELD,
-    fileName: fileNameOf(file.uri),
+    fileName,
     contentType: FILE_CONTENT_TYPE,
     file,
   };

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { WAITING_NOTICE } from './capture_sheet';
 import type { CropScreenProps } from './crop_screen';
 import { AnimationController } from '../../common/animation_controller';
 import { colors } from '../../common/colors';
@@ -87,17 +88,41 @@ jest.mock('../../platform/back_guard', () => ({
   },
 }));
 
-// The platform's reports of the connection coming back.
+// The platform's reports of the connection: `mockConnection.back()` is a loss and a return.
 const mockConnection = {
-  listeners: [] as (() => void)[],
-  back: () => [...mockConnection.listeners].forEach((l) => l()),
+  listeners: [] as ((connection: string) => void)[],
+  report: (connection: string) => [...mockConnection.listeners].forEach((l) => l(connection)),
+  back: () => (mockConnection.report('offline'), mockConnection.report('online')),
 };
 jest.mock('../../platform/connectivity', () => ({
-  onConnectionBack: (listener: () => void) => {
+  watchConnection: (listener: (connection: string) => void) => {
     mockConnection.listeners.push(listener);
     return () => {
       mockConnection.listeners = mockConnection.listeners.filter((l) => l !== listener);
     };
+  },
+}));
+
+// The picture kept while it waits for a connection, in memory.
+interface MockKept {
+  file: { uri: string };
+  fileName: string;
+  savedAt: number;
+}
+const mockStore = {
+  kept: null as MockKept | null,
+  saveWaitingPicture: jest.fn(async (file: { uri: string }, fileName: string) => {
+    mockStore.kept = { file, fileName, savedAt: 0 };
+    return true;
+  }),
+  loadWaitingPicture: jest.fn(async (): Promise<MockKept | null> => mockStore.kept),
+  deleteWaitingPicture: jest.fn(async () => {
+    mockStore.kept = null;
+  }),
+};
+jest.mock('../../platform/waiting_picture_store', () => ({
+  get waitingPictureStore() {
+    return mockStore;
   },
 }));
 
@@ -191,6 +216,9 @@ beforeEach(() => {
   mockBack.release.mockClear();
   mockBack.leave.mockClear();
   mockConnection.listeners = [];
+  mockStore.kept = null;
+  mockStore.saveWaitingPicture.mockClear();
+  mockStore.deleteWaitingPicture.mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -291,18 +319,25 @@ test('result screens are keyed by the count of completed detections', () => {
   controller.dispose();
 });
 
-test.each<[string, (reply: PendingReply) => void, RegExp]>([
-  ['no connection', (r) => r.reject(), /Could not reach/],
-  ['a body that is not JSON', (r) => r.resolve('<h1>Oops</h1>', 'text/html'), /does not understand/],
-  ['JSON null', (r) => r.resolve('null'), /does not understand/],
+test.each<[string, (reply: PendingReply) => void, RegExp, string]>([
+  // A picture that never reached the service waits for the signal; "Send now" sends it at once.
+  ['no connection', (r) => r.reject(), /waiting for signal/, 'Send now'],
+  [
+    'a body that is not JSON',
+    (r) => r.resolve('<h1>Oops</h1>', 'text/html'),
+    /does not understand/,
+    'Try again',
+  ],
+  ['JSON null', (r) => r.resolve('null'), /does not understand/, 'Try again'],
   [
     'a 503 error object',
     (r) => r.resolve('{"error":"overloaded"}', 'application/json', 503, { 'retry-after': '30' }),
     /busy\. Try again in 30 seconds/,
+    'Try again',
   ],
 ])(
-  'after %s the previous body comes back with a message, and Try again resends',
-  async (_case, fail, message) => {
+  'after %s the previous body comes back with a message, and its action resends',
+  async (_case, fail, message, action) => {
     await showHome();
     await pickAndCrop();
     await act(async () => fail(replies[0]));
@@ -317,7 +352,7 @@ test.each<[string, (reply: PendingReply) => void, RegExp]>([
     expect(screen.getByRole('button', { name: 'Take a photo' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    fireEvent.press(screen.getByRole('button', { name: action }));
     await flush();
     expect(screen.getByTestId('loading-body')).toBeTruthy();
     expect(screen.queryByText(message)).toBeNull();
@@ -332,10 +367,16 @@ test.each<[string, (reply: PendingReply) => void, RegExp]>([
   },
 );
 
-test.each<[string, number, number, string]>([
-  ['nothing of the picture goes out for 30 s', 0, 30_000, 'The picture could not be sent. Check the signal.'],
-  ['no reply within 90 s of the end of sending', 3, 90_000, 'The detection service did not answer in time.'],
-])('%s: the wait ends with a message', async (_case, progressSteps, limit, message) => {
+test.each<[string, number, number, string, string]>([
+  ['nothing of the picture goes out for 30 s', 0, 30_000, 'The picture is waiting for signal.', 'Send now'],
+  [
+    'no reply within 90 s of the end of sending',
+    3,
+    90_000,
+    'The detection service did not answer in time.',
+    'Try again',
+  ],
+])('%s: the wait ends with a message', async (_case, progressSteps, limit, message, action) => {
   await showHome();
   await pickAndCrop();
   const { listener, signal } = replies[0];
@@ -352,7 +393,7 @@ test.each<[string, number, number, string]>([
   expect(signal.aborted).toBe(true);
   expect(screen.queryByTestId('loading-body')).toBeNull();
   expect(screen.getByText(message)).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: action })).toBeTruthy();
 });
 
 test('a slow upload shows its percentage after a second, without rebuilding the screen', async () => {
@@ -436,12 +477,14 @@ describe('back while a picture is in hand', () => {
     expect(screen.queryByTestId('loading-body')).toBeNull();
     expect(screen.getByText('result screen empty')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
-    expect(mockConnection.listeners).toHaveLength(0);
+    expect(screen.queryByText(/waiting for/)).toBeNull();
+    await act(async () => mockConnection.back());
+    expect(transport).toHaveBeenCalledTimes(1);
   });
 });
 
-describe('resend when the connection returns', () => {
-  const resendLine = 'The picture will be sent when the signal returns.';
+describe('a picture waiting for the connection', () => {
+  const signalTitle = 'The picture is waiting for signal.';
 
   test.each<[string, (r: PendingReply) => void]>([
     ['the service is not reached', (r) => r.reject()],
@@ -451,18 +494,19 @@ describe('resend when the connection returns', () => {
         jest.advanceTimersByTime(30_000);
       },
     ],
-  ])('when %s, the banner says so and the picture goes once, by itself', async (_case, fail) => {
+  ])('when %s, it is kept, the banner says so, and it goes once, by itself', async (_case, fail) => {
     await showHome();
     await pickAndCrop();
     await act(async () => fail(replies[0]));
-    expect(screen.getByText(resendLine)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.getByText(signalTitle)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Send now' })).toBeTruthy();
+    expect(mockStore.saveWaitingPicture).toHaveBeenCalledWith(mockCroppedFile, 'crop-1.jpg');
     expect(transport).toHaveBeenCalledTimes(1);
 
     await act(async () => mockConnection.back());
     expect(transport).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('loading-body')).toBeTruthy();
-    expect(screen.queryByText(resendLine)).toBeNull();
+    expect(screen.queryByText(signalTitle)).toBeNull();
     // Once: another report while it runs, or after, sends nothing more.
     await act(async () => mockConnection.back());
     await act(async () => replies[1].resolve('{"label":"Healthy"}'));
@@ -470,6 +514,8 @@ describe('resend when the connection returns', () => {
     expect(transport).toHaveBeenCalledTimes(2);
     expect(screen.getByText('result screen Healthy')).toBeTruthy();
     expect(mockCreated.at(-1)?.imageFile).toEqual(mockCroppedFile);
+    // Its result has shown: it is kept no longer.
+    expect(mockStore.deleteWaitingPicture).toHaveBeenCalledTimes(1);
   });
 
   test.each<[string, (r: PendingReply) => void]>([
@@ -482,37 +528,75 @@ describe('resend when the connection returns', () => {
         r.reject();
       },
     ],
-  ])('after %s nothing is sent by itself', async (_case, fail) => {
+  ])('after %s nothing is kept or sent by itself', async (_case, fail) => {
     await showHome();
     await pickAndCrop();
     await act(async () => fail(replies[0]));
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
-    expect(screen.queryByText(resendLine)).toBeNull();
+    expect(screen.queryByText(signalTitle)).toBeNull();
     await act(async () => mockConnection.back());
+    await act(async () => jest.advanceTimersByTime(60 * 60_000));
     expect(transport).toHaveBeenCalledTimes(1);
+    expect(mockStore.saveWaitingPicture).not.toHaveBeenCalled();
   });
 
   test.each<[string, string]>([
-    ['dismissing the banner cancels the resend', 'Dismiss'],
-    ['Try again sends at once, and only that once', 'Try again'],
+    ['"Dismiss" gives it up: no longer kept, never sent', 'Dismiss'],
+    ['"Send now" sends it at once, and only that once', 'Send now'],
   ])('%s', async (_case, button) => {
     await showHome();
+    mockConnection.report('offline');
     await pickAndCrop();
     await act(async () => replies[0].reject());
     fireEvent.press(screen.getByRole('button', { name: button }));
     await flush();
-    const sentNow = button === 'Try again' ? 2 : 1;
+    const sentNow = button === 'Send now' ? 2 : 1;
     expect(transport).toHaveBeenCalledTimes(sentNow);
-    expect(mockConnection.listeners).toHaveLength(0);
-    await act(async () => mockConnection.back());
+    expect(mockStore.deleteWaitingPicture).toHaveBeenCalledTimes(button === 'Dismiss' ? 1 : 0);
+    await act(async () => mockConnection.report('online'));
     expect(transport).toHaveBeenCalledTimes(sentNow);
   });
 
-  test('a return while the sheet is open waits for it to close; an upload from it takes the place', async () => {
+  test('online but the service not reached: it waits for the service and goes again after 15 s', async () => {
+    await showHome();
+    mockConnection.report('online');
+    await pickAndCrop();
+    await act(async () => replies[0].reject());
+    expect(screen.getByText('The picture is waiting for the service.')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(14_999));
+    expect(transport).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(transport).toHaveBeenCalledTimes(2);
+    await act(async () => replies[1].reject());
+    await act(async () => jest.advanceTimersByTime(29_999));
+    expect(transport).toHaveBeenCalledTimes(2);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(transport).toHaveBeenCalledTimes(3);
+  });
+
+  test('a picture kept from an earlier run shows its banner at launch and goes when online', async () => {
+    mockStore.kept = { file: { uri: 'file:///documents/waiting.jpg' }, fileName: 'crop-7.jpg', savedAt: 0 };
+    await showHome();
+    await flush();
+    expect(screen.getByText(signalTitle)).toBeTruthy();
+    expect(readPart).toHaveBeenCalledWith(
+      'file:///documents/waiting.jpg',
+      'crop-7.jpg',
+      'application/octet-stream',
+    );
+    await act(async () => mockConnection.report('online'));
+    expect(transport).toHaveBeenCalledTimes(1);
+    await act(async () => replies[0].resolve('{"label":"Healthy"}'));
+    expect(screen.getByText('result screen Healthy')).toBeTruthy();
+    expect(mockStore.kept).toBeNull();
+  });
+
+  test('a return while the sheet is open waits for it to close; a new picture goes first', async () => {
     await showHome();
     await pickAndCrop();
     await act(async () => replies[0].reject());
     fireEvent.press(centre());
+    expect(screen.getByText(WAITING_NOTICE)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Choose from gallery' }));
     await flush();
     await act(async () => mockConnection.back());
@@ -526,7 +610,7 @@ describe('resend when the connection returns', () => {
     expect(transport).toHaveBeenCalledTimes(2);
     await act(async () => replies[1].reject());
 
-    // Again, but this crop is sent: one upload, the new picture's.
+    // Again, but this crop is sent: the new picture first, then the waiting one, one at a time.
     fireEvent.press(centre());
     fireEvent.press(screen.getByRole('button', { name: 'Choose from gallery' }));
     await flush();
@@ -534,8 +618,8 @@ describe('resend when the connection returns', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     await flush();
     expect(transport).toHaveBeenCalledTimes(3);
-    await act(async () => mockConnection.back());
-    expect(transport).toHaveBeenCalledTimes(3);
+    await act(async () => replies[2].resolve('{"label":"Healthy"}'));
+    expect(transport).toHaveBeenCalledTimes(4);
   });
 });
 
