@@ -1,12 +1,12 @@
-// An upload that fails for want of a connection goes again by itself, once, when the browser
-// reports the connection back; one the service answered never does.
+// An upload that fails for want of a connection waits, and goes again by itself, once, when the
+// browser reports the connection back; one the service answered never does.
 import { expect, type Page, test } from '@playwright/test';
 
 import { seriousViolations } from './axe';
 import { openCropWith, openHome, received, resetStandIn, setScenario, shot, untilStill } from './support';
 
-const unreachable = 'Could not reach the detection service. Check your connection.';
-const resendLine = 'The picture will be sent when the signal returns.';
+const unreachable = 'The picture is waiting for signal.';
+const resendLine = 'It is kept and will be sent when the signal returns.';
 
 /** Picks and crops; `offline` cuts the connection once the crop screen (a script of its own) is in. */
 async function cropAndSend(page: Page, offline = false): Promise<void> {
@@ -34,7 +34,7 @@ test('offline, then online: the banner says it waits, and the picture is sent ex
   await cropAndSend(page, true);
   await expect(page.getByText(unreachable)).toBeVisible();
   await expect(page.getByText(resendLine)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Send now' })).toBeVisible();
   await expect(page.getByTestId('home-body-0')).toBeVisible();
   // The result cards enter again under the banner; axe reads colours once they are in place.
   await untilStill(page);

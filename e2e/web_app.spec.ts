@@ -80,7 +80,7 @@ test('Chromium finds nothing stopping the page from being installed', async ({ p
   }
 });
 
-test('once opened, the app starts with no network, and a detection then fails as usual', async ({
+test('once opened, the app starts with no network, and a detection then waits for signal', async ({
   page,
   context,
 }) => {
@@ -96,10 +96,8 @@ test('once opened, the app starts with no network, and a detection then fails as
   await shot(page, 'offline-start');
 
   await pickAndCrop(page);
-  await expect(page.getByText('Could not reach the detection service. Check your connection.')).toBeVisible({
-    timeout: 15_000,
-  });
-  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(page.getByText('The picture is waiting for signal.')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Send now' })).toBeVisible();
   await shot(page, 'offline-detection');
 });
 

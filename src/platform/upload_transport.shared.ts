@@ -33,6 +33,8 @@ export type SendOutcome =
     }
   /** The connection could not be made or broke before the whole reply arrived. */
   | { readonly kind: 'failed' }
+  /** The platform's network layer threw instead of sending: not a want of connection. */
+  | { readonly kind: 'refused' }
   /** The reply announced or reached more than `maxReplyBytes`; its reading was stopped. */
   | { readonly kind: 'too-large' }
   /** Stopped through the signal. */
@@ -142,7 +144,7 @@ export function sendWithXhr(
       xhr.onabort = () => finish({ kind: 'aborted' });
       xhr.send(request.body);
     } catch {
-      finish({ kind: 'failed' });
+      finish({ kind: 'refused' });
     }
   });
 }

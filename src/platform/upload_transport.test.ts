@@ -177,7 +177,7 @@ test('the signal aborts the request; an aborted signal sends nothing', async () 
   expect(again.xhr.method).toBe('');
 });
 
-test.each(['open', 'send'] as const)('an engine that throws from %s gives a failed send', async (step) => {
+test.each(['open', 'send'] as const)('an engine that throws from %s gives a refused send', async (step) => {
   const xhr = new FakeXhr();
   xhr[step] = () => {
     throw new Error(`${step} refused`);
@@ -188,5 +188,5 @@ test.each(['open', 'send'] as const)('an engine that throws from %s gives a fail
     { onUploadProgress: jest.fn(), onUploadDone: jest.fn() },
     new AbortController().signal,
   );
-  await expect(outcome).resolves.toEqual({ kind: 'failed' });
+  await expect(outcome).resolves.toEqual({ kind: 'refused' });
 });

@@ -183,6 +183,8 @@ describe('sending', () => {
     ],
     ['JSON null', reply(200, 'null'), { kind: 'not-object' }],
     ['a network error', { kind: 'failed' }, { kind: 'cannot-connect', delivered: false }],
+    // Not a want of connection: shown with "Try again", never resent by itself.
+    ['a network layer that threw', { kind: 'refused' }, { kind: 'cannot-connect', delivered: true }],
     ['a reply over the size limit', { kind: 'too-large' }, { kind: 'too-large' }],
     [
       'a 503 that says when to come back',

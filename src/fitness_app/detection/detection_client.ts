@@ -119,6 +119,8 @@ export function createDetectionClient(options: DetectionClientOptions): Detectio
           case 'failed':
           case 'aborted':
             return failed({ kind: 'cannot-connect', delivered: sent });
+          case 'refused':
+            return failed(THREW);
           case 'too-large':
             return failed({ kind: 'too-large' });
           case 'reply':
@@ -137,8 +139,7 @@ export function createDetectionClient(options: DetectionClientOptions): Detectio
             );
         }
       } catch {
-        // A transport that throws instead of answering: the send failed, and may have gone out.
-        return failed({ kind: 'cannot-connect', delivered: true });
+        return failed(THREW);
       } finally {
         clearTimeout(timer);
         callbacks.signal?.removeEventListener('abort', onOuterAbort);
@@ -146,6 +147,12 @@ export function createDetectionClient(options: DetectionClientOptions): Detectio
     },
   };
 }
+
+/**
+ * A network layer that threw instead of sending: a failed send to show with "Try again", never one
+ * resent by itself as if the connection were missing.
+ */
+const THREW: DetectionFailure = { kind: 'cannot-connect', delivered: true };
 
 const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
 
