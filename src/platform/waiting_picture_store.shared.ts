@@ -67,3 +67,21 @@ export function oneAtATime(): <T>(work: () => Promise<T>) => Promise<T> {
     return next;
   };
 }
+
+/** What a platform's store does, each operation taken in turn by `storeTakingTurns`. */
+export interface StoreOperations {
+  save(file: ImageFile, fileName: string, now: number): Promise<boolean>;
+  load(now: number): Promise<WaitingPicture | null>;
+  forget(): Promise<void>;
+}
+
+/** The store over a platform's operations, run one after the other in the order asked for. */
+export function storeTakingTurns(operations: StoreOperations): WaitingPictureStore {
+  const inTurn = oneAtATime();
+  return {
+    saveWaitingPicture: (file, fileName, now = Date.now()) =>
+      inTurn(() => operations.save(file, fileName, now)),
+    loadWaitingPicture: (now = Date.now()) => inTurn(() => operations.load(now)),
+    deleteWaitingPicture: () => inTurn(() => operations.forget()),
+  };
+}

@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import {
-  oneAtATime,
+  storeTakingTurns,
   readWaitingRecord,
   type WaitingPicture,
   waitingPictureExpired,
@@ -113,30 +113,10 @@ function keepOnly(dir: Directory, names: readonly string[]): void {
   }
 }
 
-const inTurn = oneAtATime();
-
 /**
- * Copies the cropped JPEG at `file` into the document folder in place of any picture kept before;
- * false when it could not be kept, and then none is.
+ * The one kept picture: `saveWaitingPicture` keeps it in place of any kept before (false when it
+ * could not be kept, and then none is); `loadWaitingPicture` gives it back, null when there is none,
+ * it cannot be used or has expired (then it is deleted); `deleteWaitingPicture` forgets it.
  */
-export const saveWaitingPicture = (
-  file: ImageFile,
-  fileName: string,
-  now: number = Date.now(),
-): Promise<boolean> => inTurn(() => save(file, fileName, now));
-
-/**
- * The kept picture, at its file in the document folder; null when there is none, or it cannot be
- * used or has expired (then it is deleted), or the platform refused the read this time.
- */
-export const loadWaitingPicture = (now: number = Date.now()): Promise<WaitingPicture | null> =>
-  inTurn(() => load(now));
-
-/** Forgets the kept picture, if any. */
-export const deleteWaitingPicture = (): Promise<void> => inTurn(forget);
-
-export const waitingPictureStore = {
-  saveWaitingPicture,
-  loadWaitingPicture,
-  deleteWaitingPicture,
-} satisfies WaitingPictureStore;
+export const waitingPictureStore = storeTakingTurns({ save, load, forget });
+export const { saveWaitingPicture, loadWaitingPicture, deleteWaitingPicture } = waitingPictureStore;

@@ -1,7 +1,7 @@
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 
 import {
-  oneAtATime,
+  storeTakingTurns,
   readWaitingRecord,
   type WaitingPicture,
   waitingPictureExpired,
@@ -87,30 +87,10 @@ async function forget(): Promise<void> {
   }
 }
 
-const inTurn = oneAtATime();
-
 /**
- * Keeps the picture at `file` (the crop's blob: address) in place of any kept before; false when
- * it could not be kept, and then none is.
+ * The one kept picture: `saveWaitingPicture` keeps it in place of any kept before (false when it
+ * could not be kept, and then none is); `loadWaitingPicture` gives it back, null when there is none,
+ * it cannot be used or has expired (then it is deleted); `deleteWaitingPicture` forgets it.
  */
-export const saveWaitingPicture = (
-  file: ImageFile,
-  fileName: string,
-  now: number = Date.now(),
-): Promise<boolean> => inTurn(() => save(file, fileName, now));
-
-/**
- * The kept picture at a new blob: address of this page (each call makes one); null when there is
- * none, or it cannot be used or has expired (then it is deleted).
- */
-export const loadWaitingPicture = (now: number = Date.now()): Promise<WaitingPicture | null> =>
-  inTurn(() => load(now));
-
-/** Forgets the kept picture, if any. */
-export const deleteWaitingPicture = (): Promise<void> => inTurn(forget);
-
-export const waitingPictureStore = {
-  saveWaitingPicture,
-  loadWaitingPicture,
-  deleteWaitingPicture,
-} satisfies WaitingPictureStore;
+export const waitingPictureStore = storeTakingTurns({ save, load, forget });
+export const { saveWaitingPicture, loadWaitingPicture, deleteWaitingPicture } = waitingPictureStore;
