@@ -5,7 +5,6 @@ import {
   readWaitingRecord,
   type WaitingPicture,
   waitingPictureExpired,
-  type WaitingPictureStore,
 } from './waiting_picture_store.shared';
 import type { ImageFile } from '../fitness_app/detection_result';
 
