@@ -290,21 +290,23 @@ test('a pan of the picture after a corner drag moves the cut and keeps its size'
   ]);
 });
 
-test('a corner drag at 390 × 844, during and after it', async ({ page }) => {
-  await openHome(page);
-  await openCrop(page, await phonePhoto(page));
-  await shot(page, 'crop-corner-before');
-  const held = await dragCorner(
-    page,
-    finger(page),
-    { corner: 'Bottom right', dx: -120, dy: -180 },
-    phone,
-    'crop-corner-during',
-  );
-  await shot(page, 'crop-corner-after');
-  await page.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByTestId('home-body-1')).toBeVisible();
-  const { width, height } = (await received())[0].parts[0];
-  expect(Math.abs(width! - held.width)).toBeLessThanOrEqual(1);
-  expect(Math.abs(height! - held.height)).toBeLessThanOrEqual(1);
-});
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test(`a corner drag at ${viewport.width} × ${viewport.height}, during and after it`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await openHome(page);
+    await openCrop(page, await phonePhoto(page));
+    const name = `crop-corner-${viewport.width}`;
+    await shot(page, `${name}-before`);
+    const drag: Drag = { corner: 'Bottom right', dx: -120, dy: -180 };
+    const held = await dragCorner(page, finger(page), drag, phone, `${name}-during`);
+    await shot(page, `${name}-after`);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByTestId('home-body-1')).toBeVisible();
+    const { width, height } = (await received())[0].parts[0];
+    expect(Math.abs(width! - held.width)).toBeLessThanOrEqual(1);
+    expect(Math.abs(height! - held.height)).toBeLessThanOrEqual(1);
+  });
+}

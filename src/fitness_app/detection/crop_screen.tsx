@@ -197,7 +197,7 @@ function CropContent({ picture, onDone, onCancel, onFail }: CropScreenProps & { 
           <ToolButton icon="check" label="Done" onPress={() => void confirm()} />
         )}
       </View>
-      <View style={styles.area} onLayout={onLayout}>
+      <View style={styles.area} onLayout={onLayout} testID="crop-area">
         {scene && drawnZoom !== null && framed ? (
           <CropStage
             uri={picture.uri}
