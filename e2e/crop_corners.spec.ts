@@ -158,6 +158,8 @@ interface Case {
   picture: 'phone' | 'small';
   pointer: 'touch' | 'mouse';
   turn?: boolean;
+  /** The ratio picker opened and closed after the drags: the picture's area shrinks and grows. */
+  picker?: boolean;
   drags: Drag[];
 }
 
@@ -217,6 +219,13 @@ const cases: Case[] = [
     turn: true,
     drags: [{ corner: 'Bottom right', dx: -100, dy: -90 }],
   },
+  {
+    name: 'then the ratio picker opened and closed',
+    picture: 'small',
+    pointer: 'mouse',
+    picker: true,
+    drags: [{ corner: 'Top right', dx: -90, dy: 50 }],
+  },
 ];
 
 test.beforeEach(async () => {
@@ -246,6 +255,17 @@ for (const c of cases) {
     }
     expect(held.width).toBeLessThan(turned.width - 10);
     expect(held.height).toBeLessThan(turned.height - 10);
+    if (c.picker) {
+      for (const step of ['open', 'close']) {
+        await page.getByRole('button', { name: 'Aspect ratio' }).click();
+        await untilStill(page);
+        await expect(page.getByRole('radio', { name: 'original' })).toHaveCount(step === 'open' ? 1 : 0);
+        const kept = await framedPart(page, turned);
+        for (const side of ['x', 'y', 'width', 'height'] as const) {
+          expect(Math.abs(kept[side] - held[side])).toBeLessThanOrEqual(1);
+        }
+      }
+    }
 
     await page.getByRole('button', { name: 'Done' }).click();
     await expect(page.getByTestId('home-body-1')).toBeVisible();
