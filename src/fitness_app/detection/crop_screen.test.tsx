@@ -103,4 +103,23 @@ describe('CropScreen corners', () => {
     expect(rect.originX * 2 + rect.width).toBeCloseTo(photo.width, -1);
     expect(rect.originY * 2 + rect.height).toBeCloseTo(photo.height, -1);
   });
+
+  test('a pinch frames less of the picture, and the corners say how much', () => {
+    render(<CropScreen picture={photo} onDone={jest.fn()} onCancel={jest.fn()} onFail={jest.fn()} />);
+    fireEvent(screen.getByTestId('crop-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 732 } },
+    });
+    const corner = () => screen.getByRole('adjustable', { name: 'Bottom right corner' });
+    expect(corner().props['aria-valuetext']).toBe('3024 by 4032 pixels');
+    const pinch = createGestureController('crop-pinch');
+    const middle = { focalX: 195, focalY: 366 };
+    nativeAct(() => {
+      pinch.begin(middle);
+      pinch.activate({ ...middle, scale: 1 });
+      pinch.update({ ...middle, scale: 2 });
+      pinch.end({ ...middle, scale: 2 });
+    });
+    expect(corner().props['aria-valuetext']).toBe('1512 by 2016 pixels');
+    expect(corner().props['aria-valuenow']).toBe(50);
+  });
 });

@@ -205,6 +205,7 @@ function CropContent({ picture, onDone, onCancel, onFail }: CropScreenProps & { 
             motion={motion}
             drawnZoom={drawnZoom}
             onCornerReleased={released}
+            onPictureMoved={() => setRest(motion.target())}
             onStep={step}
             framed={framed}
           />

@@ -89,6 +89,8 @@ export interface CropStageProps {
   drawnZoom: number;
   /** A corner was let go with the frame as it was dragged. */
   onCornerReleased(dragged: CropLayout): void;
+  /** A pan or a pinch of the picture ended where it is now. */
+  onPictureMoved(): void;
   /** An assistive increment (+1) or decrement (−1) on a corner: frame more or less of the picture. */
   onStep(direction: 1 | -1): void;
   /** The framed part's size in pixels, for the handles' spoken values. */
@@ -104,7 +106,7 @@ const corners: { corner: Corner; label: string; id: string }[] = [
 
 /** The picture, which a pan moves and a pinch zooms, under the frame and its handles. */
 export function CropStage(props: CropStageProps) {
-  const { uri, scene, motion, drawnZoom } = props;
+  const { uri, scene, motion, drawnZoom, onPictureMoved } = props;
   const { picture } = scene;
   const drawnWidth = picture.width * drawnZoom;
   const drawnHeight = picture.height * drawnZoom;
@@ -136,6 +138,7 @@ export function CropStage(props: CropStageProps) {
       if (panStart.current) motion.show(panned(panStart.current, e.translationX, e.translationY, scene));
     },
     onFinalize: () => {
+      if (panStart.current) onPictureMoved();
       panStart.current = null;
     },
   });
@@ -154,6 +157,7 @@ export function CropStage(props: CropStageProps) {
         motion.show(pinched(start.layout, e.scale, start.focal, { x: e.focalX, y: e.focalY }, scene));
     },
     onFinalize: () => {
+      if (pinchStart.current) onPictureMoved();
       pinchStart.current = null;
     },
   });
