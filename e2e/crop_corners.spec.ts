@@ -192,7 +192,7 @@ const cases: Case[] = [
     name: 'bottom right of a small landscape picture',
     picture: 'small',
     pointer: 'touch',
-    drags: [{ corner: 'Bottom right', dx: -120, dy: -60 }],
+    drags: [{ corner: 'Bottom right', dx: -120, dy: -180 }],
   },
   {
     name: 'bottom right, then top left',
