@@ -10,6 +10,9 @@ export interface JpegFacts {
   readonly hasGps: boolean;
   /** Has an APP1 XMP segment (may hold location and camera data too). */
   readonly hasXmp: boolean;
+  /** The picture's size from its start-of-frame segment; null when the prefix holds none. */
+  readonly width: number | null;
+  readonly height: number | null;
 }
 
 /** The metadata segments sit before the picture data; this much prefix is enough to see them. */
@@ -19,7 +22,14 @@ const XMP_ID = 'http://ns.adobe.com/xap/1.0/';
 
 /** Reads the facts from the first bytes of a file (up to JPEG_PREFIX_BYTES). */
 export function scanJpegPrefix(bytes: Uint8Array): JpegFacts {
-  const facts = { isJpeg: false, hasExif: false, hasGps: false, hasXmp: false };
+  const facts: { -readonly [K in keyof JpegFacts]: JpegFacts[K] } = {
+    isJpeg: false,
+    hasExif: false,
+    hasGps: false,
+    hasXmp: false,
+    width: null,
+    height: null,
+  };
   if (bytes.length < 3 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) return facts;
   facts.isJpeg = true;
   let at = 2;
@@ -36,7 +46,10 @@ export function scanJpegPrefix(bytes: Uint8Array): JpegFacts {
     if (length < 2) break;
     const start = at + 4;
     const end = Math.min(at + 2 + length, bytes.length);
-    if (marker === 0xe1) {
+    if (isStartOfFrame(marker) && end - start >= 5) {
+      facts.height = (bytes[start + 1] << 8) | bytes[start + 2];
+      facts.width = (bytes[start + 3] << 8) | bytes[start + 4];
+    } else if (marker === 0xe1) {
       const segment = bytes.subarray(start, end);
       if (startsWithAscii(segment, 'Exif\0\0')) {
         facts.hasExif = true;
@@ -48,6 +61,11 @@ export function scanJpegPrefix(bytes: Uint8Array): JpegFacts {
     at += 2 + length;
   }
   return facts;
+}
+
+/** Start of frame: baseline, extended, progressive or lossless; not the tables DHT, JPG or DAC. */
+function isStartOfFrame(marker: number): boolean {
+  return marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
 }
 
 function startsWithAscii(bytes: Uint8Array, text: string): boolean {

@@ -151,6 +151,8 @@ test('records what an upload carried, including camera metadata', async () => {
       hasExif: true,
       hasGps: true,
       hasXmp: false,
+      width: null,
+      height: null,
       isField: false,
     },
   ]);
@@ -456,12 +458,57 @@ test('a reader that stops gives no answer', async () => {
   await pending;
 });
 
+/** A JPEG's start, a start-of-frame segment of the marker and size, and the start of its scan. */
+function jpegWithFrame(marker: number, width: number, height: number): Uint8Array {
+  const frame = [
+    0xff,
+    marker,
+    0x00,
+    0x0b,
+    0x08,
+    height >> 8,
+    height & 0xff,
+    width >> 8,
+    width & 0xff,
+    1,
+    1,
+    0x11,
+    0,
+  ];
+  return Uint8Array.from([0xff, 0xd8, ...frame, 0xff, 0xda, 0x00, 0x02]);
+}
+
 describe('the JPEG scan', () => {
   test.each<[string, Uint8Array, object]>([
     ['plain JPEG', fakeJpeg(), { isJpeg: true, hasExif: false, hasGps: false }],
     ['EXIF with GPS', withExifGps(fakeJpeg()), { isJpeg: true, hasExif: true, hasGps: true }],
     ['not a JPEG', Buffer.from('PNG...'), { isJpeg: false, hasExif: false }],
-    ['empty', new Uint8Array(0), { isJpeg: false }],
+    ['empty', new Uint8Array(0), { isJpeg: false, width: null, height: null }],
+    ['no start of frame before the scan', fakeJpeg(), { width: null, height: null }],
+    [
+      'a baseline frame of 640 × 480',
+      jpegWithFrame(0xc0, 640, 480),
+      { isJpeg: true, width: 640, height: 480 },
+    ],
+    ['a progressive frame of 3024 × 4032', jpegWithFrame(0xc2, 3024, 4032), { width: 3024, height: 4032 }],
+    // A Huffman table's marker lies inside the start-of-frame range and is not one.
+    [
+      'a Huffman table before the frame',
+      Uint8Array.from([
+        0xff,
+        0xd8,
+        0xff,
+        0xc4,
+        0x00,
+        0x06,
+        0x00,
+        0x07,
+        0x00,
+        0x09,
+        ...jpegWithFrame(0xc0, 9, 7).subarray(2),
+      ]),
+      { width: 9, height: 7 },
+    ],
     [
       'a truncated EXIF segment',
       Uint8Array.from([0xff, 0xd8, ...exifGpsSegment().subarray(0, 20)]),

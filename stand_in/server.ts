@@ -48,6 +48,9 @@ export interface ReceivedPart {
   hasExif: boolean;
   hasGps: boolean;
   hasXmp: boolean;
+  /** The JPEG's size in pixels, from its start-of-frame segment; null if none was found. */
+  width: number | null;
+  height: number | null;
   /** Set for plain fields instead of the file facts. */
   isField: boolean;
 }
@@ -288,6 +291,8 @@ function readUpload(
         hasExif: false,
         hasGps: false,
         hasXmp: false,
+        width: null,
+        height: null,
         isField: true,
       });
     });

@@ -1,7 +1,8 @@
 // A vertical drag over one view: phones follow the finger with the gesture library's pan, on the
 // UI's own touch system; the browser has its twin (vertical_drag.web.tsx).
-import { type ReactElement, useMemo } from 'react';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import type { ReactElement } from 'react';
+
+import { GestureDetector, usePanGesture } from './gesture_root.shared';
 
 export interface VerticalDragProps {
   /** The distance moved down from where the drag began (negative: up). */
@@ -12,13 +13,11 @@ export interface VerticalDragProps {
 }
 
 export function VerticalDrag({ onMove, onEnd, children }: VerticalDragProps) {
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .onUpdate((e) => onMove(e.translationY))
-        .onEnd((e) => onEnd(e.translationY, e.velocityY)),
-    [onMove, onEnd],
-  );
+  const pan = usePanGesture({
+    runOnJS: true,
+    testID: 'vertical-drag',
+    onUpdate: (e) => onMove(e.translationY),
+    onDeactivate: (e) => onEnd(e.translationY, e.velocityY),
+  });
   return <GestureDetector gesture={pan}>{children}</GestureDetector>;
 }

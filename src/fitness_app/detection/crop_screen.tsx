@@ -11,24 +11,30 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { CropZoom, type CropZoomRefType, type CropZoomState } from 'react-native-zoom-toolkit';
 
 import {
-  cropRectFor,
+  centredIn,
+  clampLayout,
+  type CropLayout,
   CROP_PRESETS,
   type CropPreset,
+  cropRectFor,
+  type CropScene,
+  fittedLayout,
   frameFor,
   INITIAL_PRESET,
-  MIN_FRAME,
+  pinched,
   presetRatio,
   quarterTurnsOf,
-  resizedFrame,
+  settledLayout,
   type Size,
+  turnedSize,
 } from './crop_geometry';
+import { CropStage, useCropMotion } from './crop_stage';
 import { colors } from '../../common/colors';
 import { font } from '../../common/theme';
+import { GestureScreenRoot } from '../../platform/gesture_root.shared';
 import { cropToJpeg, type PictureFile } from '../../platform/image_manipulator';
 import { PickFailure } from '../../platform/image_picker.shared';
 import type { ImageFile } from '../detection_result';
@@ -82,61 +88,92 @@ export function CropScreen({ picture, onDone, onCancel, onFail }: CropScreenProp
 
 function CropContent({ picture, onDone, onCancel, onFail }: CropScreenProps & { picture: PictureFile }) {
   const insets = useSafeAreaInsets();
-  const cropper = useRef<CropZoomRefType>(null);
   const [area, setArea] = useState<Size | null>(null);
   const [preset, setPreset] = useState<CropPreset | null>(INITIAL_PRESET);
-  const [turns, setTurns] = useState(0);
-  const [frame, setFrame] = useState<Size | null>(null);
+  // The layout things come to rest at, for what React draws from it (the handles' values).
+  const [rest, setRest] = useState<CropLayout | null>(null);
+  // The zoom the picture's element is laid out at, fixed once it is first shown.
+  const [drawnZoom, setDrawnZoom] = useState<number | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [working, setWorking] = useState(false);
-  // A new cropper for each Reset: it starts unturned and unzoomed, drawn over the whole frame.
-  const [generation, setGeneration] = useState(0);
   const resolution = useResolution(picture, onFail);
+  const motion = useCropMotion(NO_LAYOUT);
+  const scene = area && resolution ? { picture: resolution, area } : null;
 
-  const frameOf = (p: CropPreset, t: number, a: Size) =>
-    frameFor(presetRatio(p, resolution ?? { width: 1, height: 1 }, t), a);
+  const moveTo = (layout: CropLayout) => {
+    motion.moveTo(layout);
+    setRest(layout);
+  };
+  const presetFrame = (p: CropPreset, turns: number, s: CropScene) =>
+    frameFor(presetRatio(p, s.picture, turns), s.area);
+
+  // The first layout once the area and the picture's size are known; later changes of the area
+  // keep what is framed.
+  const shownArea = useRef<Size | null>(null);
+  useEffect(() => {
+    if (!scene) return;
+    const before = shownArea.current;
+    shownArea.current = scene.area;
+    if (before === null) {
+      const first = fittedLayout(scene.picture, 0, presetFrame(INITIAL_PRESET, 0, scene), scene.area);
+      motion.show(first);
+      setRest(first);
+      setDrawnZoom(first.zoom);
+    } else if (before.width !== scene.area.width || before.height !== scene.area.height) {
+      const next = settledLayout(movedWithArea(motion.target(), before, scene.area), scene);
+      motion.show(next);
+      setRest(next);
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- follows the area and the picture's size
+  }, [scene?.area.width, scene?.area.height, scene?.picture.width, scene?.picture.height]);
+
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     if (width <= 0 || height <= 0) return;
-    const next = { width, height };
-    setArea(next);
-    setFrame(frameOf(preset ?? INITIAL_PRESET, turns, next));
+    setArea((now) => (now && now.width === width && now.height === height ? now : { width, height }));
   };
 
   const choose = (p: CropPreset) => {
+    if (!scene || working) return;
     setPreset(p);
-    if (area) setFrame(frameOf(p, turns, area));
+    const at = motion.target();
+    moveTo(clampLayout({ ...at, frame: centredIn(presetFrame(p, at.turns, scene), scene.area) }, scene));
   };
   const rotate = (clockwise: boolean) => {
-    if (working) return;
-    cropper.current?.rotate(true, clockwise, (angle) => {
-      const t = quarterTurnsOf((angle * 180) / Math.PI);
-      setTurns(t);
-      if (area && preset === 'original') setFrame(frameOf('original', t, area));
-    });
+    if (!scene || working) return;
+    const at = motion.target();
+    const turns = Math.round(at.turns) + (clockwise ? 1 : -1);
+    const size = preset ? presetFrame(preset, turns, scene) : at.frame;
+    moveTo(fittedLayout(scene.picture, turns, size, scene.area));
   };
   const reset = () => {
-    if (working) return;
-    setGeneration((g) => g + 1);
-    setTurns(0);
+    if (!scene || working) return;
+    // Back to no turn by the shorter way round.
+    const turns = Math.round(motion.target().turns / 4) * 4;
     setPreset(INITIAL_PRESET);
-    if (area) setFrame(frameOf(INITIAL_PRESET, 0, area));
+    moveTo(fittedLayout(scene.picture, turns, presetFrame(INITIAL_PRESET, turns, scene), scene.area));
+  };
+  const released = (dragged: CropLayout) => {
+    if (!scene) return;
+    setPreset(null);
+    moveTo(settledLayout(dragged, scene));
+  };
+  const step = (direction: 1 | -1) => {
+    if (!scene || working) return;
+    const at = motion.target();
+    const { frame } = at;
+    const centre = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 };
+    const width = Math.max(frame.width, frame.height);
+    setPreset(null);
+    moveTo(pinched(at, width / (width + direction * FRAME_STEP), centre, centre, scene));
   };
   const confirm = async () => {
-    if (working || !cropper.current || !resolution) return;
+    if (working || !resolution || rest === null) return;
     setWorking(true);
     try {
-      const view = await settled(cropper.current);
-      const quarterTurns = quarterTurnsOf((view.rotate * 180) / Math.PI);
-      const rect = cropRectFor({
-        picture: resolution,
-        quarterTurns,
-        frame: frame ?? view.childSize,
-        drawn: view.childSize,
-        scale: view.scale,
-        translateX: view.translateX,
-        translateY: view.translateY,
-      });
+      const at = motion.target();
+      const quarterTurns = quarterTurnsOf(at.turns * 90);
+      const rect = cropRectFor(at, resolution);
       const file = await cropToJpeg(picture.uri, quarterTurns * 90, rect, CROP_JPEG_QUALITY, picture.opaque);
       onDone({ uri: file.uri });
     } catch (error) {
@@ -144,8 +181,9 @@ function CropContent({ picture, onDone, onCancel, onFail }: CropScreenProps & { 
     }
   };
 
+  const framed = rest && resolution ? framedShare(rest, resolution) : null;
   return (
-    <GestureHandlerRootView style={styles.page} testID="crop-screen">
+    <GestureScreenRoot style={styles.page} testID="crop-screen">
       <View style={[styles.toolbar, { paddingTop: insets.top, backgroundColor: barColour }]}>
         <ToolButton icon="close" label="Cancel" onPress={onCancel} />
         <Text style={styles.title} accessibilityRole="header">
@@ -159,21 +197,18 @@ function CropContent({ picture, onDone, onCancel, onFail }: CropScreenProps & { 
           <ToolButton icon="check" label="Done" onPress={() => void confirm()} />
         )}
       </View>
-      <View style={styles.area} onLayout={onLayout}>
-        {area && frame && resolution ? (
-          <>
-            <CropZoom key={generation} ref={cropper} cropSize={frame} resolution={resolution}>
-              <Image source={{ uri: picture.uri }} style={styles.picture} resizeMode="stretch" />
-            </CropZoom>
-            <FrameOverlay
-              area={area}
-              frame={frame}
-              onResize={(next) => {
-                setPreset(null);
-                setFrame(next);
-              }}
-            />
-          </>
+      <View style={styles.area} onLayout={onLayout} testID="crop-area">
+        {scene && drawnZoom !== null && framed ? (
+          <CropStage
+            uri={picture.uri}
+            scene={scene}
+            motion={motion}
+            drawnZoom={drawnZoom}
+            onCornerReleased={released}
+            onPictureMoved={() => setRest(motion.target())}
+            onStep={step}
+            framed={framed}
+          />
         ) : null}
       </View>
       {pickerOpen && showsCropControls() ? (
@@ -207,34 +242,40 @@ function CropContent({ picture, onDone, onCancel, onFail }: CropScreenProps & { 
       ) : (
         <View style={{ height: insets.bottom }} />
       )}
-    </GestureHandlerRootView>
+    </GestureScreenRoot>
   );
 }
 
-const QUARTER = Math.PI / 2;
+/** Stands in until the area and the picture's size are known; never drawn. */
+const NO_LAYOUT: CropLayout = {
+  frame: { x: 0, y: 0, width: 1, height: 1 },
+  centreX: 0,
+  centreY: 0,
+  zoom: 1,
+  turns: 0,
+};
 
-/**
- * The cropper's state once a turn or a zoom has finished moving: the same drawn size, scale and
- * place on two frames running, on a whole quarter turn (at most about a second).
- */
-async function settled(cropper: CropZoomRefType): Promise<CropZoomState<number>> {
-  const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-  let last = cropper.getState();
-  for (let i = 0; i < 60; i += 1) {
-    await frame();
-    const now = cropper.getState();
-    const still =
-      now.childSize.width === last.childSize.width &&
-      now.childSize.height === last.childSize.height &&
-      now.scale === last.scale &&
-      now.translateX === last.translateX &&
-      now.translateY === last.translateY &&
-      now.rotate === last.rotate;
-    const whole = Math.abs(now.rotate / QUARTER - Math.round(now.rotate / QUARTER)) < 1e-6;
-    last = now;
-    if (still && whole) break;
-  }
-  return last;
+/** A layout in an area that changed size, moved so that it keeps its place about the middle. */
+function movedWithArea(layout: CropLayout, before: Size, after: Size): CropLayout {
+  const dx = (after.width - before.width) / 2;
+  const dy = (after.height - before.height) / 2;
+  return {
+    ...layout,
+    frame: { ...layout.frame, x: layout.frame.x + dx, y: layout.frame.y + dy },
+    centreX: layout.centreX + dx,
+    centreY: layout.centreY + dy,
+  };
+}
+
+/** The framed part's size in pixels and its share of the picture, by its larger side. */
+function framedShare(layout: CropLayout, picture: Size): { width: number; height: number; share: number } {
+  const rect = cropRectFor(layout, picture);
+  const turned = turnedSize(picture, layout.turns);
+  return {
+    width: rect.width,
+    height: rect.height,
+    share: Math.max(rect.width / turned.width, rect.height / turned.height),
+  };
 }
 
 /**
@@ -285,79 +326,8 @@ function ToolButton({ icon, label, onPress, selected }: ToolButtonProps) {
   );
 }
 
-const HANDLE = 28;
-/** How much an assistive increment or decrement grows or shrinks the frame each way. */
+/** How much an assistive increment or decrement changes the framed part, in screen points. */
 const FRAME_STEP = 24;
-
-/** The frame, a dimmed surround, thirds lines and four corner handles that resize it freely. */
-function FrameOverlay({ area, frame, onResize }: { area: Size; frame: Size; onResize(next: Size): void }) {
-  const [draft, setDraft] = useState<Size | null>(null);
-  const shown = draft ?? frame;
-  const left = (area.width - shown.width) / 2;
-  const top = (area.height - shown.height) / 2;
-  const corner = (sx: 1 | -1, sy: 1 | -1, label: string) => {
-    const pan = Gesture.Pan()
-      .runOnJS(true)
-      .onUpdate((e) => setDraft(resizedFrame(frame, sx * e.translationX, sy * e.translationY, area)))
-      .onEnd((e) => {
-        setDraft(null);
-        onResize(resizedFrame(frame, sx * e.translationX, sy * e.translationY, area));
-      })
-      .onFinalize(() => setDraft(null));
-    const x = sx === 1 ? left + shown.width - HANDLE / 2 : left - HANDLE / 2;
-    const y = sy === 1 ? top + shown.height - HANDLE / 2 : top - HANDLE / 2;
-    return (
-      <GestureDetector gesture={pan} key={label}>
-        <View
-          style={[styles.handle, { left: x, top: y }]}
-          accessible
-          accessibilityRole="adjustable"
-          accessibilityLabel={label}
-          accessibilityHint="Drag to resize the frame"
-          aria-valuemin={MIN_FRAME}
-          aria-valuemax={Math.round(Math.max(area.width, area.height))}
-          aria-valuenow={Math.round(Math.max(shown.width, shown.height))}
-          aria-valuetext={`${Math.round(shown.width)} by ${Math.round(shown.height)}`}
-          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-          onAccessibilityAction={(e) => {
-            const step = e.nativeEvent.actionName === 'increment' ? FRAME_STEP : -FRAME_STEP;
-            onResize(resizedFrame(frame, step / 2, step / 2, area));
-          }}
-        >
-          <View style={styles.handleDot} />
-        </View>
-      </GestureDetector>
-    );
-  };
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <View pointerEvents="none" style={[styles.dim, { left: 0, top: 0, right: 0, height: top }]} />
-      <View
-        pointerEvents="none"
-        style={[styles.dim, { left: 0, top: top + shown.height, right: 0, bottom: 0 }]}
-      />
-      <View pointerEvents="none" style={[styles.dim, { left: 0, top, width: left, height: shown.height }]} />
-      <View
-        pointerEvents="none"
-        style={[styles.dim, { left: left + shown.width, top, right: 0, height: shown.height }]}
-      />
-      <View
-        pointerEvents="none"
-        testID="crop-frame"
-        style={[styles.frame, { left, top, width: shown.width, height: shown.height }]}
-      >
-        <View style={[styles.thirdV, { left: '33.33%' }]} />
-        <View style={[styles.thirdV, { left: '66.66%' }]} />
-        <View style={[styles.thirdH, { top: '33.33%' }]} />
-        <View style={[styles.thirdH, { top: '66.66%' }]} />
-      </View>
-      {corner(-1, -1, 'Top left corner')}
-      {corner(1, -1, 'Top right corner')}
-      {corner(-1, 1, 'Bottom left corner')}
-      {corner(1, 1, 'Bottom right corner')}
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
@@ -370,27 +340,6 @@ const styles = StyleSheet.create({
   toolButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   toolButtonPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
   area: { flex: 1, overflow: 'hidden' },
-  // On white, as it is uploaded: a see-through part of the picture is white in the JPEG too.
-  picture: { width: '100%', height: '100%', backgroundColor: colors.white },
-  dim: { position: 'absolute', backgroundColor: 'rgba(0, 0, 0, 0.55)' },
-  frame: { position: 'absolute', borderWidth: 1.5, borderColor: colors.white },
-  thirdV: { position: 'absolute', top: 0, bottom: 0, width: 1, backgroundColor: 'rgba(255,255,255,0.45)' },
-  thirdH: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: 'rgba(255,255,255,0.45)' },
-  handle: {
-    position: 'absolute',
-    width: HANDLE,
-    height: HANDLE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  handleDot: {
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    backgroundColor: colors.white,
-    borderWidth: 2,
-    borderColor: colors.cropToolbar,
-  },
   presets: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
