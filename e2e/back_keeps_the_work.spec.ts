@@ -134,3 +134,80 @@ for (const road of ['later launch', 'after the introduction'] as Road[]) {
     }
   });
 }
+
+/** The browser's forward button; resolves once the page has taken the step and any step after it. */
+async function forward(page: Page): Promise<void> {
+  await page.goForward({ waitUntil: 'commit' }).catch(() => null);
+  await page.waitForTimeout(300);
+}
+
+// What the crop screen leaves in the history: after any round of back and forward on it, the home
+// screen's one back leaves it, as it would have had no picture been cropped.
+type Move = 'crop' | 'back' | 'forward' | 'done';
+const round: Move[] = ['crop', 'back', 'forward'];
+const sequences: [string, Road, Move[]][] = [
+  [
+    'back and forward on the crop screen, then a picture sent',
+    'later launch',
+    ['crop', 'back', 'forward', 'crop', 'done'],
+  ],
+  [
+    'three rounds of back and forward, then a picture sent',
+    'later launch',
+    [...round, ...round, ...round, 'crop', 'done'],
+  ],
+  ['forward twice after back', 'later launch', ['crop', 'back', 'forward', 'forward']],
+  ['forward after a picture was sent', 'later launch', ['crop', 'done', 'forward']],
+  [
+    'back and forward, then a picture sent',
+    'after the introduction',
+    ['crop', 'back', 'forward', 'crop', 'done'],
+  ],
+];
+
+for (const [name, road, moves] of sequences) {
+  test(`${road}: ${name}; one back then leaves the home screen`, async ({ page }) => {
+    // Another site's page first, in the same tab: where the app's back goes.
+    const before = 'data:text/html,<title>Before</title><p>Another site</p>';
+    await page.goto(before);
+    await reachHome(page, road);
+    const address = page.url();
+    const length = await page.evaluate(() => window.history.length);
+    const sheet = page.getByTestId('capture-sheet');
+    let results = 0;
+    // The sheet stays open under the crop screen and after its cancel; a sent picture closes it.
+    let sheetOpen = false;
+    for (const move of moves) {
+      if (move === 'crop') {
+        if (!sheetOpen) await page.getByRole('button', { name: 'Check a picture' }).click();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: 'Choose from gallery' }).click();
+        await (await chooser).setFiles(fixture);
+        await expect(page.getByTestId('crop-frame')).toBeVisible();
+        sheetOpen = true;
+      } else if (move === 'done') {
+        await page.getByRole('button', { name: 'Done' }).click();
+        results += 1;
+        await expect(page.getByTestId(`home-body-${results}`)).toBeVisible();
+        await expect(sheet).toBeHidden();
+        sheetOpen = false;
+      } else {
+        await (move === 'back' ? back(page) : forward(page));
+        // Back on the crop screen is its cancel; forward brings back nothing, and leaves nothing.
+        await expect(page.getByTestId('crop-frame')).toHaveCount(0);
+        await expect(sheet).toBeVisible({ visible: sheetOpen });
+        await expect(page.getByTestId(`home-body-${results}`)).toBeAttached();
+        expect(page.url()).toBe(address);
+        if (move === 'forward') await shot(page, `crop-${move}-${name.replace(/\W+/g, '-')}`);
+      }
+    }
+    await untilStill(page);
+    expect(await page.evaluate(() => window.history.length)).toBeLessThanOrEqual(length + 1);
+    if (sheetOpen) await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+
+    await back(page);
+    if (road === 'after the introduction') await expect(introShown(page)).toBeVisible();
+    else await expect.poll(() => page.url()).toBe(before);
+  });
+}
