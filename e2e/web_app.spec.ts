@@ -150,6 +150,23 @@ test('after its caches are deleted, one launch with the network keeps the build 
   await shot(offline, 'offline-start-after-caches-deleted');
 });
 
+test("the worker answers the app's own addresses with the page, and leaves the others to the host", async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('introduction-screen')).toBeVisible();
+  await workerReady(page);
+  const robots = await page.goto('/robots.txt');
+  expect([robots?.status(), robots?.fromServiceWorker()]).toEqual([404, false]);
+  await expect(page.getByText('Not found')).toBeVisible();
+
+  await context.setOffline(true);
+  const home = await page.goto('/home');
+  expect(home?.fromServiceWorker()).toBe(true);
+  await expect(page.getByTestId('home-body-0')).toBeVisible();
+});
+
 test.describe('the splash and the fonts', () => {
   test.beforeEach(async ({ page }) => {
     // The app's clock stands still from the start; the test moves it.

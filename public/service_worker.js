@@ -11,6 +11,8 @@ const BUILD = { version: 'development', files: [] };
 const CACHE_PREFIX = 'ornilo-build-';
 const CACHE = `${CACHE_PREFIX}${BUILD.version}`;
 const PAGE = '/';
+/** The addresses the app's page answers (as tools/web/static_server.ts serves them); others are not the app's. */
+const PAGE_ADDRESSES = new Set(['/', '/home', '/index.html']);
 const PICTURE = /^(.*\/[^/]+\.[0-9a-f]{32})(?:@(\d+)x)?(\.(?:png|gif|jpe?g|webp))$/;
 
 /** The screen's density the page registered the worker with (1, 2 or 3). */
@@ -108,6 +110,8 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (request.method !== 'GET' || url.origin !== self.location.origin) return;
   if (request.mode === 'navigate') {
+    // Any other address is the host's to answer (a 404 for robots.txt), not the app's.
+    if (!PAGE_ADDRESSES.has(url.pathname)) return;
     const answer = caches
       .open(CACHE)
       .then((cache) => cache.match(PAGE))
