@@ -1,5 +1,8 @@
 // The browser's back button while a picture is in hand, on both roads to the home screen: a later
 // launch (the home screen is the first page) and a first launch (home above the introduction).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { expect, type Page, test } from '@playwright/test';
 
 import {
@@ -8,8 +11,10 @@ import {
   openHome,
   received,
   resetStandIn,
+  screens,
   setScenario,
   shot,
+  takingScreens,
   untilStill,
 } from './support';
 
@@ -134,3 +139,139 @@ for (const road of ['later launch', 'after the introduction'] as Road[]) {
     }
   });
 }
+
+/** The browser's forward button; resolves once the page has taken the step and any step after it. */
+async function forward(page: Page): Promise<void> {
+  await page.goForward({ waitUntil: 'commit' }).catch(() => null);
+  await page.waitForTimeout(300);
+}
+
+// What the crop screen leaves in the history: after any round of back and forward on it, the home
+// screen's one back leaves it, as it would have had no picture been cropped.
+type Move = 'crop' | 'back' | 'forward' | 'done';
+const round: Move[] = ['crop', 'back', 'forward'];
+const sequences: [string, Road, Move[]][] = [
+  [
+    'back and forward on the crop screen, then a picture sent',
+    'later launch',
+    ['crop', 'back', 'forward', 'crop', 'done'],
+  ],
+  [
+    'three rounds of back and forward, then a picture sent',
+    'later launch',
+    [...round, ...round, ...round, 'crop', 'done'],
+  ],
+  ['forward twice after back', 'later launch', ['crop', 'back', 'forward', 'forward']],
+  ['forward after a picture was sent', 'later launch', ['crop', 'done', 'forward']],
+  [
+    'back and forward, then a picture sent',
+    'after the introduction',
+    ['crop', 'back', 'forward', 'crop', 'done'],
+  ],
+];
+
+for (const [name, road, moves] of sequences) {
+  test(`${road}: ${name}; one back then leaves the home screen`, async ({ page }) => {
+    // Another site's page first, in the same tab: where the app's back goes.
+    const before = 'data:text/html,<title>Before</title><p>Another site</p>';
+    await page.goto(before);
+    await reachHome(page, road);
+    const address = page.url();
+    const length = await page.evaluate(() => window.history.length);
+    const sheet = page.getByTestId('capture-sheet');
+    let results = 0;
+    // The sheet stays open under the crop screen and after its cancel; a sent picture closes it.
+    let sheetOpen = false;
+    for (const move of moves) {
+      if (move === 'crop') {
+        if (!sheetOpen) await page.getByRole('button', { name: 'Check a picture' }).click();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: 'Choose from gallery' }).click();
+        await (await chooser).setFiles(fixture);
+        await expect(page.getByTestId('crop-frame')).toBeVisible();
+        sheetOpen = true;
+      } else if (move === 'done') {
+        await page.getByRole('button', { name: 'Done' }).click();
+        results += 1;
+        await expect(page.getByTestId(`home-body-${results}`)).toBeVisible();
+        await expect(sheet).toBeHidden();
+        sheetOpen = false;
+      } else {
+        await (move === 'back' ? back(page) : forward(page));
+        // Back on the crop screen is its cancel; forward brings back nothing, and leaves nothing.
+        await expect(page.getByTestId('crop-frame')).toHaveCount(0);
+        await expect(sheet).toBeVisible({ visible: sheetOpen });
+        await expect(page.getByTestId(`home-body-${results}`)).toBeAttached();
+        expect(page.url()).toBe(address);
+        if (move === 'forward') await shot(page, `crop-${move}-${name.replace(/\W+/g, '-')}`);
+      }
+    }
+    await untilStill(page);
+    expect(await page.evaluate(() => window.history.length)).toBeLessThanOrEqual(length + 1);
+    if (sheetOpen) await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+
+    await back(page);
+    if (road === 'after the introduction') await expect(introShown(page)).toBeVisible();
+    else await expect.poll(() => page.url()).toBe(before);
+  });
+}
+
+test('back just after Done: the leave dialog is drawn above the crop screen as that slides away', async ({
+  page,
+}) => {
+  await openHome(page);
+  await setScenario({ delayMs: 6000 });
+  // A black picture: wherever the crop screen still covers the dialog, the dialog's white card
+  // would show black.
+  const black = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 390;
+    canvas.height = 844;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#000000';
+    g.fillRect(0, 0, canvas.width, canvas.height);
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  });
+  await openCropWith(page, { name: 'black.png', mimeType: 'image/png', buffer: Buffer.from(black) });
+  await expect(page.getByTestId('crop-frame')).toBeVisible();
+  await untilStill(page);
+
+  // Every animation a tenth as fast: the crop screen's slide and the dialog's fade overlap long
+  // enough to look at.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByTestId('loading-body')).toBeAttached();
+  await back(page);
+  await expect(page.getByTestId('leave-dialog')).toBeAttached();
+  await expect(page.getByTestId('crop-screen')).toBeAttached();
+
+  const { data } = await cdp.send('Page.captureScreenshot', { format: 'png' });
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  if (takingScreens) {
+    mkdirSync(screens, { recursive: true });
+    writeFileSync(join(screens, 'back-dialog-over-sliding-crop.png'), Buffer.from(data, 'base64'));
+  }
+  const cropTop = await page.getByTestId('crop-screen').evaluate((el) => el.getBoundingClientRect().top);
+  const box = (await page.getByText('The picture is still being sent.', { exact: false }).boundingBox())!;
+  // A point of the card's white beside its text, still under the sliding crop screen.
+  const at = { x: Math.round(box.x - 10), y: Math.round(box.y + box.height / 2) };
+  expect(at.y).toBeGreaterThan(cropTop);
+  const [r, g, b] = await page.evaluate(
+    async ([base64, x, y]) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const ratio = bitmap.width / window.innerWidth;
+      return [...context.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data];
+    },
+    [data, at.x, at.y] as const,
+  );
+  // Fading in over black, the card is already lighter than black; beneath the crop screen it is black.
+  expect(Math.min(r, g, b)).toBeGreaterThan(12);
+});

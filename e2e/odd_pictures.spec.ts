@@ -129,27 +129,54 @@ test('a label made only of invisible characters shows as N/A', async ({ page }) 
   await shot(page, 'odd-invisible-label');
 });
 
-for (const [name, file] of [
+// What a file is, told by its first bytes: a HEIC photo (an iPhone's) or a camera's RAW file is a
+// photo this browser cannot open; a document, an empty file or text named as a photo is no picture.
+const NOT_A_PICTURE = 'This file is not a picture. Choose a photo.';
+const CANNOT_OPEN =
+  "This photo's format cannot be opened here. Choose a JPEG or PNG photo, or take one with the camera.";
+/** The start of an iPhone's HEIC photo: its file-type box, then the box that follows. */
+const heicHead = Buffer.concat([
+  Buffer.from('\0\0\0\x18ftypheic\0\0\0\0mif1heic', 'latin1'),
+  Buffer.from('\0\0\0\x28meta\0\0\0\0\0\0\0\x21hdlr', 'latin1'),
+  Buffer.alloc(64),
+]);
+for (const [name, file, message] of [
   [
     'a PDF',
     { name: 'report.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%âãÏÓ\n1 0 obj\n') },
+    NOT_A_PICTURE,
   ],
-  ['an empty file', { name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) }],
+  ['an empty file', { name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) }, NOT_A_PICTURE],
   [
-    'a HEIC file',
-    { name: 'IMG_0001.heic', mimeType: 'image/heic', buffer: Buffer.from('\0\0\0\x18ftypheic\0\0\0\0') },
+    'a text file named as a HEIC photo',
+    { name: 'IMG_0002.HEIC', mimeType: 'image/heic', buffer: Buffer.from('shopping list: feed, grit') },
+    NOT_A_PICTURE,
+  ],
+  ['a HEIC photo', { name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: heicHead }, CANNOT_OPEN],
+  [
+    'a HEIC photo the system gives no type',
+    { name: 'IMG_0001.HEIC', mimeType: '', buffer: heicHead },
+    CANNOT_OPEN,
+  ],
+  [
+    "a camera's RAW photo (DNG)",
+    {
+      name: 'DSC_0001.DNG',
+      mimeType: 'image/x-adobe-dng',
+      buffer: Buffer.concat([Buffer.from('II*\0\x08\0\0\0', 'latin1'), Buffer.alloc(64)]),
+    },
+    CANNOT_OPEN,
   ],
 ] as const) {
-  test(`${name} is told it is not a picture, and the sheet stays open`, async ({ page }) => {
+  test(`${name} is told: "${message.slice(0, 30)}…", and the sheet stays open`, async ({ page }) => {
     await openHome(page);
     await openCropWith(page, { ...file, buffer: Buffer.from(file.buffer) });
-    await expect(page.getByTestId('picker-message')).toHaveText(
-      'This file is not a picture. Choose a photo.',
-    );
+    await expect(page.getByTestId('picker-message')).toHaveText(message);
     await expect(page.getByTestId('crop-frame')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Choose from gallery' })).toBeVisible();
     expect(await received()).toHaveLength(0);
     if (name === 'a PDF') await shot(page, 'odd-not-a-picture');
+    if (name === 'a HEIC photo') await shot(page, 'odd-heic-photo');
   });
 }
 

@@ -1,6 +1,15 @@
 // The web page as an app: installable, started with no network once it has been opened, and its
 // first screen not held up by fonts that are slow to come.
-import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -12,7 +21,7 @@ import { pickAndCrop, shot } from './support';
 import { pageScripts } from '../scripts/split_chunks';
 import { precompress, workerBuild, withWorkerBuild } from '../scripts/web_build';
 import { chromiumArgs, chromiumPath } from '../tools/web/chromium';
-import { staticHandler } from '../tools/web/static_server';
+import { PAGE_PATHS, staticHandler } from '../tools/web/static_server';
 
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
@@ -99,6 +108,63 @@ test('once opened, the app starts with no network, and a detection then waits fo
   await expect(page.getByText('The picture is waiting for signal.')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Send now' })).toBeVisible();
   await shot(page, 'offline-detection');
+});
+
+/** The files the page's origin keeps in its caches, by address, sorted. */
+const keptFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const files: string[] = [];
+    for (const name of await caches.keys())
+      for (const request of await (await caches.open(name)).keys()) files.push(new URL(request.url).pathname);
+    return files.sort();
+  });
+
+const deleteCaches = (page: Page) =>
+  page.evaluate(async () => {
+    for (const name of await caches.keys()) await caches.delete(name);
+  });
+
+test('after its caches are deleted, one launch with the network keeps the build whole again', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('introduction-screen')).toBeVisible();
+  await workerReady(page);
+  const whole = await keptFiles(page);
+  expect(whole).toContain('/');
+
+  await deleteCaches(page);
+  expect(await keptFiles(page)).toEqual([]);
+  await page.reload();
+  await expect(page.getByTestId('home-body-0')).toBeVisible();
+  // In the background: the page and every file of the build, not only the scripts this launch ran.
+  await expect.poll(() => keptFiles(page), { timeout: 15_000 }).toEqual(whole);
+  await page.close();
+
+  await context.setOffline(true);
+  const offline = await context.newPage();
+  await offline.goto('/');
+  await expect(offline.getByTestId('home-body-0')).toBeVisible();
+  await expect(offline.getByRole('button', { name: 'Check a picture' })).toBeVisible();
+  await shot(offline, 'offline-start-after-caches-deleted');
+});
+
+test("the worker answers the app's own addresses with the page, and leaves the others to the host", async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('introduction-screen')).toBeVisible();
+  await workerReady(page);
+  const robots = await page.goto('/robots.txt');
+  expect([robots?.status(), robots?.fromServiceWorker()]).toEqual([404, false]);
+  await expect(page.getByText('Not found')).toBeVisible();
+
+  await context.setOffline(true);
+  const home = await page.goto('/home');
+  expect(home?.fromServiceWorker()).toBe(true);
+  await expect(page.getByTestId('home-body-0')).toBeVisible();
 });
 
 test.describe('the splash and the fonts', () => {
@@ -203,6 +269,10 @@ test.describe('a new version', () => {
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
 
+  test.beforeEach(() => {
+    serving = staticHandler(dirs.old);
+  });
+
   test.afterAll(async () => {
     await new Promise((done) => server.close(done));
     rmSync(join(dirs.old, '..'), { recursive: true, force: true });
@@ -213,6 +283,38 @@ test.describe('a new version', () => {
       build: document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'old',
       scripts: [...document.scripts].map((s) => new URL(s.src).pathname),
     }));
+
+  test('a page of another build is not kept as the page of this one', async ({ context }) => {
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await expect(page.getByTestId('introduction-screen')).toBeVisible();
+    await workerReady(page);
+    await deleteCaches(page);
+
+    // The host has the new page, but this worker still (its new one is not out yet), and every
+    // file of the old build beside the new ones.
+    const fresh = staticHandler(dirs.new);
+    const old = staticHandler(dirs.old);
+    serving = (req, res) => {
+      const path = new URL(req.url ?? '/', origin).pathname;
+      const ofNew = PAGE_PATHS.includes(path) || existsSync(join(dirs.new, path));
+      if (path === '/service_worker.js' || !ofNew) old(req, res);
+      else fresh(req, res);
+    };
+    await page.reload();
+    await expect(page.getByTestId('home-body-0')).toBeVisible();
+    expect((await shown(page)).build).toBe('new');
+    await page.waitForLoadState('networkidle');
+    // Time for the worker's look at its cache, which finds the page it would keep foreign.
+    await page.waitForTimeout(2000);
+    expect(await keptFiles(page)).not.toContain('/');
+    await page.close();
+
+    // No network: the browser's own error, not a page stuck on its splash for want of its scripts.
+    await context.setOffline(true);
+    const offline = await context.newPage();
+    await expect(offline.goto(`${origin}/`)).rejects.toThrow(/net::ERR_/);
+  });
 
   test('is fetched in the background and taken whole at the next launch', async ({ context }) => {
     const page = await context.newPage();

@@ -1,4 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
@@ -268,6 +270,37 @@ test('the page runs scripts from its own origin and connects only to it and the 
     }),
   ).toBe(false);
   expect((await violations()).map((v) => v.split(' ')[0]).sort()).toEqual(['connect-src', 'script-src-elem']);
+});
+
+test('a page of another site that frames the app shows nothing of it', async ({ page, baseURL }) => {
+  // Another origin: the same host on a port of its own, as a site of its own would be.
+  const other = createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(
+      `<!doctype html><meta name="viewport" content="width=device-width"><title>Elsewhere</title>` +
+        `<body style="margin:0;background:#fde"><p>Another site</p>` +
+        `<iframe name="app" src="${baseURL}/" style="width:100%;height:700px;border:0"></iframe>`,
+    );
+  });
+  await new Promise<void>((listening) => other.listen(0, '127.0.0.1', listening));
+  try {
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/frame-ancestors|X-Frame-Options/.test(m.text())) refused.push(m.text());
+    });
+    // The top page's load waits for its frame's.
+    await page.goto(`http://127.0.0.1:${(other.address() as AddressInfo).port}/`);
+    const frame = page.frame({ name: 'app' });
+    expect(frame).not.toBeNull();
+    // The frame holds the browser's own refusal, never the app's page or any of its screens.
+    expect(await frame!.evaluate(() => document.querySelector('#root, #boot') === null)).toBe(true);
+    expect(frame!.url()).not.toContain(baseURL!);
+    await expect.poll(() => refused.length).toBeGreaterThan(0);
+    await expect(page.getByText('Another site')).toBeVisible();
+    await shot(page, 'framed-by-another-site');
+  } finally {
+    await new Promise((closed) => other.close(closed));
+  }
 });
 
 test.describe('on a screen of three pixels to the point', () => {

@@ -2,8 +2,20 @@ import { Linking, Platform } from 'react-native';
 
 // The parts of the picker adapter that need no native module.
 
-/** Why the picker gave no picture although the user did not cancel. */
-export type PickFailureKind = 'camera-refused' | 'library-refused' | 'not-a-picture' | 'failed';
+/**
+ * Why the picker gave no picture although the user did not cancel. `unsupported-format`: a photo
+ * in a format this platform cannot open (HEIC in most browsers, a camera's RAW file).
+ */
+export type PickFailureKind =
+  'camera-refused' | 'library-refused' | 'not-a-picture' | 'unsupported-format' | 'failed';
+
+const FAILURE_TEXT: Readonly<Record<PickFailureKind, string>> = {
+  'camera-refused': 'Access to the pictures was refused.',
+  'library-refused': 'Access to the pictures was refused.',
+  'not-a-picture': 'The chosen file is not a picture.',
+  'unsupported-format': "The chosen photo's format cannot be opened here.",
+  failed: 'The picker failed.',
+};
 
 /** A failure of the picker, told apart by whether access was refused. */
 export class PickFailure extends Error {
@@ -11,13 +23,7 @@ export class PickFailure extends Error {
     readonly kind: PickFailureKind,
     readonly cause?: unknown,
   ) {
-    super(
-      kind === 'failed'
-        ? 'The picker failed.'
-        : kind === 'not-a-picture'
-          ? 'The chosen file is not a picture.'
-          : 'Access to the pictures was refused.',
-    );
+    super(FAILURE_TEXT[kind]);
     this.name = 'PickFailure';
   }
 }

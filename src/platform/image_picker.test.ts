@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { pictureSize, scaleDownToFit } from './image_manipulator';
 import { pendingCameraPicture, pickImage, type PickFailureKind, type PictureSource } from './image_picker';
+import { watchChosenFile } from './image_picker_head';
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
@@ -12,10 +13,17 @@ jest.mock('expo-image-picker', () => ({
   getPendingResultAsync: jest.fn(),
 }));
 jest.mock('./image_manipulator', () => ({ scaleDownToFit: jest.fn(), pictureSize: jest.fn() }));
+jest.mock('./image_picker_head', () => ({ watchChosenFile: jest.fn() }));
 
 const picker = jest.mocked(ImagePicker);
 const scale = jest.mocked(scaleDownToFit);
 const measure = jest.mocked(pictureSize);
+// The first bytes of the file the user chose, as the adapter reads them; and whether it stopped watching.
+const head = jest.fn<Promise<Uint8Array | null>, [unknown, number]>();
+const stopWatching = jest.fn();
+const bytesOf = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+const HEIC = bytesOf('\0\0\0\x18ftypheic\0\0\0\0mif1heic');
+const PDF = bytesOf('%PDF-1.4\n');
 const photo = { uri: 'file:///cache/ImagePicker/photo.jpg', width: 4032, height: 3024 };
 const answer = { canceled: false, assets: [photo] } as unknown as ImagePicker.ImagePickerResult;
 const cancelled = { canceled: true, assets: null } as unknown as ImagePicker.ImagePickerResult;
@@ -26,6 +34,8 @@ beforeEach(() => {
   picker.launchCameraAsync.mockResolvedValue(answer);
   picker.launchImageLibraryAsync.mockResolvedValue(answer);
   scale.mockResolvedValue({ uri: 'file:///cache/scaled.png', width: 400, height: 300 });
+  head.mockResolvedValue(null);
+  jest.mocked(watchChosenFile).mockReturnValue({ head, stop: stopWatching });
 });
 
 describe('pickImage', () => {
@@ -93,19 +103,72 @@ describe('pickImage', () => {
 
   const asset = (fields: Record<string, unknown>) =>
     ({ canceled: false, assets: [{ ...photo, ...fields }] }) as unknown as ImagePicker.ImagePickerResult;
-  test.each<[string, Record<string, unknown>]>([
-    ['an empty file', { fileSize: 0, width: 0, height: 0 }],
-    ['a document', { mimeType: 'application/pdf', width: 0, height: 0 }],
-    ['a video', { type: 'video', mimeType: 'video/mp4' }],
-    ['a picture that does not decode here', { mimeType: 'image/heic', width: 0, height: 0 }],
-  ])('%s is not a picture, from either source', async (_case, fields) => {
+  // The file's first bytes decide, not its name or type: a photo in a format the platform cannot
+  // open is told so; anything else the platform cannot open is not a picture.
+  const undecoded = (mimeType: string) => ({ mimeType, width: 0, height: 0 });
+  test.each<[string, PickFailureKind, Record<string, unknown>, Uint8Array | null]>([
+    ['an empty file', 'not-a-picture', { fileSize: 0, width: 0, height: 0 }, HEIC],
+    ['a document', 'not-a-picture', undecoded('application/pdf'), PDF],
+    [
+      'a video',
+      'not-a-picture',
+      { type: 'video', mimeType: 'video/mp4' },
+      bytesOf('\0\0\0\x14ftypisom\0\0\0\0isom'),
+    ],
+    ['a HEIC photo this platform cannot decode', 'unsupported-format', undecoded('image/heic'), HEIC],
+    [
+      'a RAW photo typed as a picture',
+      'unsupported-format',
+      undecoded('image/x-adobe-dng'),
+      bytesOf('II*\0\x08\0\0\0'),
+    ],
+    [
+      'a HEIC photo typed as something else',
+      'unsupported-format',
+      undecoded('application/octet-stream'),
+      HEIC,
+    ],
+    ['a file named .heic that is text', 'not-a-picture', undecoded('image/heic'), bytesOf('not a photo')],
+    ['a picture whose bytes cannot be read', 'not-a-picture', undecoded('image/heic'), null],
+  ])('%s is refused as %s, from either source', async (_case, kind, fields, bytes) => {
     measure.mockRejectedValue(new Error('cannot decode'));
+    head.mockResolvedValue(bytes);
     for (const source of ['camera', 'gallery'] as const) {
       picker.launchCameraAsync.mockResolvedValue(asset(fields));
       picker.launchImageLibraryAsync.mockResolvedValue(asset(fields));
-      await expect(pickImage(source)).rejects.toMatchObject({ kind: 'not-a-picture' });
+      await expect(pickImage(source)).rejects.toMatchObject({ kind });
     }
     expect(scale).not.toHaveBeenCalled();
+    expect(stopWatching).toHaveBeenCalledTimes(2);
+  });
+
+  test("the bytes read are the picked file's first ones, and a failure to read them is not a picture", async () => {
+    measure.mockRejectedValue(new Error('cannot decode'));
+    picker.launchImageLibraryAsync.mockResolvedValue(asset({ width: 0, height: 0 }));
+    head.mockRejectedValue(new Error('EACCES'));
+    await expect(pickImage('gallery')).rejects.toMatchObject({ kind: 'not-a-picture' });
+    expect(head).toHaveBeenCalledWith(expect.objectContaining({ uri: photo.uri }), expect.any(Number));
+    expect(head.mock.calls[0][1]).toBeGreaterThanOrEqual(32);
+  });
+
+  // The browser's picker refuses a file whose type is not a picture's before it hands the file over.
+  test.each<[string, PickFailureKind, Uint8Array | null]>([
+    ['a HEIC photo', 'unsupported-format', HEIC],
+    ['a PDF', 'not-a-picture', PDF],
+    ['a file it could not read', 'not-a-picture', null],
+  ])('a file of a type the picker refuses, %s, is refused as %s', async (_case, kind, bytes) => {
+    const refused = new Error('Unsupported file type: . Only images and videos are supported.');
+    picker.launchImageLibraryAsync.mockRejectedValue(refused);
+    head.mockResolvedValue(bytes);
+    await expect(pickImage('gallery')).rejects.toMatchObject({ kind, cause: refused });
+    expect(head).toHaveBeenCalledWith(undefined, expect.any(Number));
+    expect(stopWatching).toHaveBeenCalledTimes(1);
+  });
+
+  test('a picture that decodes is never read byte by byte', async () => {
+    await pickImage('gallery');
+    expect(head).not.toHaveBeenCalled();
+    expect(stopWatching).toHaveBeenCalledTimes(1);
   });
 
   test('a picture the picker gave no size for is measured', async () => {

@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 
 import { pictureSize, type PictureFile, scaleDownToFit } from './image_manipulator';
 import { PickFailure, type PickFailureKind } from './image_picker.shared';
+import { type ChosenFile, type PickedFile, watchChosenFile } from './image_picker_head';
+import { photoFormatOf, SIGNATURE_LENGTH } from './picture_signature';
 
 export { openSystemSettings, PickFailure, type PickFailureKind } from './image_picker.shared';
 
@@ -32,6 +34,7 @@ function isUnsupportedType(error: unknown): boolean {
  */
 export async function pickImage(source: PictureSource): Promise<PictureFile | null> {
   const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], exif: true };
+  const chosen = watchChosenFile();
   let answer: ImagePicker.ImagePickerResult;
   try {
     if (source === 'camera') {
@@ -41,25 +44,38 @@ export async function pickImage(source: PictureSource): Promise<PictureFile | nu
     } else {
       answer = await ImagePicker.launchImageLibraryAsync(options);
     }
-    return await pictureOf(source, answer);
+    return await pictureOf(source, answer, chosen);
   } catch (error) {
     if (error instanceof PickFailure) throw error;
     const kind = isRefusal(error)
       ? refusedKind(source)
       : isUnsupportedType(error)
-        ? 'not-a-picture'
+        ? await notOpenedKind(chosen, undefined)
         : 'failed';
     throw new PickFailure(kind, error);
+  } finally {
+    chosen.stop();
   }
+}
+
+/**
+ * Why a file the platform could not open as a picture gave none: a photo in a format this
+ * platform does not read (HEIC, RAW) can be chosen again as a JPEG; anything else, an empty file
+ * or one whose bytes cannot be read included, is not a picture.
+ */
+async function notOpenedKind(chosen: ChosenFile, picked: PickedFile | undefined): Promise<PickFailureKind> {
+  const head = await chosen.head(picked, SIGNATURE_LENGTH).catch(() => null);
+  return head !== null && photoFormatOf(head) !== null ? 'unsupported-format' : 'not-a-picture';
 }
 
 async function pictureOf(
   source: PictureSource,
   answer: ImagePicker.ImagePickerResult,
+  chosen: ChosenFile,
 ): Promise<PictureFile | null> {
   const asset = answer.canceled ? undefined : answer.assets?.[0];
   if (asset === undefined) return null;
-  const size = await checkedSize(asset);
+  const size = await checkedSize(asset, chosen);
   if (source === 'camera') {
     const fitted = await scaleDownToFit(asset.uri, CAMERA_MAX_SIZE.width, CAMERA_MAX_SIZE.height);
     // A photo is solid throughout; on the web the "camera" is a file chooser and may give any file.
@@ -75,20 +91,23 @@ function isJpeg(asset: ImagePicker.ImagePickerAsset): boolean {
 
 /**
  * The picked file's size in pixels, once it is known to be a picture: an empty file, a file of
- * another type (a document, a video) or one that does not decode (a format this platform cannot
- * read) is refused as not a picture.
+ * another type (a document, a video) or one that does not decode is refused, as not a picture
+ * or, when its first bytes are those of a photo format this platform cannot read, as such.
  */
-async function checkedSize(asset: ImagePicker.ImagePickerAsset): Promise<{ width: number; height: number }> {
-  const notPicture = (cause?: unknown) => new PickFailure('not-a-picture', cause);
-  if (asset.fileSize === 0) throw notPicture();
+async function checkedSize(
+  asset: ImagePicker.ImagePickerAsset,
+  chosen: ChosenFile,
+): Promise<{ width: number; height: number }> {
+  const refused = async (cause?: unknown) => new PickFailure(await notOpenedKind(chosen, asset), cause);
+  if (asset.fileSize === 0) throw new PickFailure('not-a-picture');
   if (asset.mimeType != null && asset.mimeType !== '' && !/^image\//i.test(asset.mimeType))
-    throw notPicture();
-  if (asset.type != null && asset.type !== 'image') throw notPicture();
+    throw await refused();
+  if (asset.type != null && asset.type !== 'image') throw await refused();
   if (asset.width > 0 && asset.height > 0) return { width: asset.width, height: asset.height };
   try {
     return await pictureSize(asset.uri);
   } catch (error) {
-    throw notPicture(error);
+    throw await refused(error);
   }
 }
 
@@ -98,12 +117,15 @@ async function checkedSize(asset: ImagePicker.ImagePickerAsset): Promise<{ width
  */
 export async function pendingCameraPicture(): Promise<PictureFile | null> {
   if (Platform.OS !== 'android') return null;
+  const chosen = watchChosenFile();
   try {
     const pending = await ImagePicker.getPendingResultAsync();
     if (pending === null || !('canceled' in pending)) return null;
-    return await pictureOf('camera', pending);
+    return await pictureOf('camera', pending, chosen);
   } catch {
     return null;
+  } finally {
+    chosen.stop();
   }
 }
 

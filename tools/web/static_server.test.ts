@@ -91,5 +91,22 @@ describe('the production static server', () => {
     const first = await fetchRaw('/');
     const again = await fetchRaw('/', { 'if-none-match': String(first.headers.etag) });
     expect(again.status).toBe(304);
+    // A page the browser shows from its own cache is held to the rule too.
+    expect(again.headers['x-frame-options']).toBe('DENY');
+    expect(again.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+  });
+
+  // Every reply, not only the page's, so that no address of the app can be framed.
+  test.each([
+    ['the page', '/', {}],
+    ['a page address of the app', '/home?from=mail', {}],
+    ['an unknown address', '/somewhere', {}],
+    ['a hashed script', script, { 'accept-encoding': 'br' }],
+  ])('%s may be shown in no frame', async (_, path, headers) => {
+    const reply = await fetchRaw(path, headers);
+    expect([reply.headers['content-security-policy'], reply.headers['x-frame-options']]).toEqual([
+      "frame-ancestors 'none'",
+      'DENY',
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { type ComponentRef, useRef } from 'react';
+import { type ComponentRef, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../common/colors';
@@ -21,16 +21,26 @@ export interface LeaveQuestion {
  * Asked when back is pressed while a picture is being sent. Everything but "Leave" keeps it
  * sending: "Keep sending", a tap outside, Escape, or back again. A modal of its own, so that it
  * sits above everything and, in the browser, takes the keyboard from any screen beneath.
+ *
+ * The browser stacks modals in the order they were made, and the crop screen's is made when it
+ * first opens, after the home screen's own; a dialog made with the home screen would fade in
+ * beneath the crop screen as that slides away (back just after Done). So the dialog's modal is
+ * made when it is asked for, and kept until it has faded out.
  */
 export function LeaveDialog({ question }: { question: LeaveQuestion | null }) {
   const keep = useRef<ComponentRef<typeof View>>(null);
   const stay = question?.stay ?? noop;
   useDialogKeys(question !== null, keep, stay);
+  const [made, setMade] = useState(question !== null);
+  if (question !== null && !made) setMade(true);
+  if (!made) return null;
   return (
     <Modal
       visible={question !== null}
       transparent
       animationType="fade"
+      // Faded out: made again, on top, when next asked. Phones stack by opening and may not call it.
+      onDismiss={() => setMade(false)}
       onRequestClose={stay}
       statusBarTranslucent
       aria-label={question !== null ? LEAVE_TITLE : undefined}

@@ -13,6 +13,12 @@ test.each<[ChooseStage, unknown, RegExp, boolean]>([
   ['read', new Error('ENOENT'), /^The cropped picture could not be read/, false],
   ['pick', new PickFailure('not-a-picture'), /^This file is not a picture\. Choose a photo\.$/, false],
   ['crop', new PickFailure('not-a-picture'), /^This file is not a picture\. Choose a photo\.$/, false],
+  [
+    'pick',
+    new PickFailure('unsupported-format'),
+    /^This photo's format cannot be opened here\. Choose a JPEG or PNG photo, or take one with the camera\.$/,
+    false,
+  ],
 ])('on a phone, %s failing with %p says %s', (stage, error, text, settings) => {
   const message = pickerMessageFor(stage, error, phone);
   expect(message.text).toMatch(text);

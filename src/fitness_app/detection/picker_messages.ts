@@ -12,6 +12,8 @@ export interface PickerMessage {
 
 export const OPEN_SETTINGS = 'Open settings';
 export const NOT_A_PICTURE = 'This file is not a picture. Choose a photo.';
+export const UNSUPPORTED_FORMAT =
+  "This photo's format cannot be opened here. Choose a JPEG or PNG photo, or take one with the camera.";
 
 /** The crop screen itself could not be fetched (the browser loads it apart from the first screen). */
 export class CropScreenUnavailable extends Error {
@@ -30,6 +32,9 @@ export function pickerMessageFor(
   const open = settings === null ? null : () => void settings().catch(() => undefined);
   if (error instanceof PickFailure && error.kind === 'not-a-picture') {
     return { text: NOT_A_PICTURE, openSettings: null };
+  }
+  if (error instanceof PickFailure && error.kind === 'unsupported-format') {
+    return { text: UNSUPPORTED_FORMAT, openSettings: null };
   }
   if (stage === 'pick' && error instanceof PickFailure && error.kind !== 'failed') {
     const what = error.kind === 'camera-refused' ? 'Camera' : 'Photo';
