@@ -4,19 +4,18 @@ import {
   type FlowEffect,
   type FlowEvent,
   type FlowState,
-  type Holds,
   holdsOf,
   initialFlowState,
   type PhotoVerdict,
   type PictureSource,
   transition,
 } from './detection_flow';
+import { checkAnswer, pickAnswer, prepareAnswer } from './flow_answers';
+import { FlowHolds } from './flow_holds';
 import { SendingProgress } from './sending_progress';
-import { type BackGuard, guardBack } from '../../platform/back_guard';
 import { watchConnection } from '../../platform/connectivity';
 import type { PictureFile } from '../../platform/image_manipulator';
 import { choosePicture, type PickAnswer, pendingCameraPicture } from '../../platform/image_picker';
-import { guardLeaving } from '../../platform/leave_guard';
 import { waitingPictureStore, type WaitingPictureStore } from '../../platform/waiting_picture_store';
 import type { ImageFile } from '../detection_result';
 
@@ -31,13 +30,10 @@ export interface FlowDeps {
   readonly store?: WaitingPictureStore;
 }
 
-/** A check that has not answered by then lets the picture go, as if there were none. */
-export const CHECK_LIMIT_MS = 1000;
-
 /**
  * Runs the detection machine: holds its one current state, feeds it events, carries out the
- * effects it returns and keeps its holds (back, leaving the page, the resend's timer) in step with
- * it, and tells it of the platform's reports of the connection.
+ * effects it returns and keeps its holds (`FlowHolds`) in step with it, and tells it of the
+ * platform's reports of the connection.
  * Nothing an adapter does can leave it stuck: a rejection where an answer was due is the failure
  * that answer would have been.
  */
@@ -46,10 +42,8 @@ export class FlowRunner {
   private readonly listeners = new Set<() => void>();
   private running = false;
   private uploads = new Map<number, { abort: AbortController; progress: SendingProgress }>();
-  private back: BackGuard | null = null;
-  private unload: (() => void) | null = null;
+  private readonly holds = new FlowHolds((event) => this.send(event));
   private unwatch: (() => void) | null = null;
-  private timer: { key: string; handle: ReturnType<typeof setTimeout> } | null = null;
 
   constructor(private readonly deps: FlowDeps) {}
 
@@ -67,7 +61,7 @@ export class FlowRunner {
     this.state = state;
     // Leaving carries out the held back action itself, so it goes before the holds are let go.
     for (const effect of effects) this.run(effect);
-    this.keepHolds(holdsOf(this.state));
+    this.holds.keep(holdsOf(this.state));
     this.listeners.forEach((listener) => listener());
   };
 
@@ -107,39 +101,22 @@ export class FlowRunner {
     this.uploads.clear();
     this.unwatch?.();
     this.unwatch = null;
-    this.keepHolds({ back: false, unload: false, resendTimer: null });
+    this.holds.releaseAll();
   }
 
   private run(effect: FlowEffect): void {
     switch (effect.type) {
       case 'pick':
-        void (this.deps.pick ?? choosePicture)(effect.source)
-          .catch((error: unknown): PickAnswer => ({ ok: false, error }))
-          .then((answer) =>
-            this.send(
-              answer.ok
-                ? { type: 'picked', picture: answer.picture }
-                : { type: 'pick-failed', error: answer.error },
-            ),
-          );
+        void pickAnswer(this.deps.pick ?? choosePicture, effect.source).then(this.send);
         return;
       case 'preload-crop':
         prepareCropScreen();
         return;
       case 'prepare':
-        void this.deps.client
-          .prepare(effect.file)
-          .catch((error: unknown) => ({ ok: false as const, error }))
-          .then((answer) =>
-            this.send(
-              answer.ok
-                ? { type: 'prepared', prepared: answer.upload }
-                : { type: 'prepare-failed', error: answer.error },
-            ),
-          );
+        void prepareAnswer(this.deps.client, effect.file).then(this.send);
         return;
       case 'check-photo':
-        this.check(effect.file);
+        void checkAnswer(this.deps.check, effect.file).then(this.send);
         return;
       case 'start-upload':
         this.upload(effect.attempt, effect);
@@ -154,29 +131,10 @@ export class FlowRunner {
       case 'forget-waiting':
         void this.store.deleteWaitingPicture();
         return;
-      case 'leave-page': {
-        // Leaving was asked and answered in the app: the page is not to ask again.
-        this.unload?.();
-        this.unload = null;
-        const guard = this.back;
-        this.back = null;
-        guard?.leave();
+      case 'leave-page':
+        this.holds.leave();
         return;
-      }
     }
-  }
-
-  private check(file: ImageFile): void {
-    const pass: PhotoVerdict = { ok: true };
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<PhotoVerdict>((resolve) => {
-      timer = setTimeout(() => resolve(pass), CHECK_LIMIT_MS);
-    });
-    const checked = this.deps.check?.(file) ?? Promise.resolve(pass);
-    void Promise.race([checked.catch(() => pass), limit]).then((verdict) => {
-      clearTimeout(timer);
-      this.send({ type: 'checked', verdict });
-    });
   }
 
   private upload(attempt: number, { upload }: Extract<FlowEffect, { type: 'start-upload' }>): void {
@@ -197,30 +155,5 @@ export class FlowRunner {
         this.uploads.delete(attempt);
         this.send({ type: 'outcome', attempt, outcome });
       });
-  }
-
-  private keepHolds(holds: Holds): void {
-    if (holds.back && this.back === null) this.back = guardBack(() => this.send({ type: 'back' }));
-    if (!holds.back && this.back !== null) {
-      this.back.release();
-      this.back = null;
-    }
-    if (holds.unload && this.unload === null) this.unload = guardLeaving();
-    if (!holds.unload && this.unload !== null) {
-      this.unload();
-      this.unload = null;
-    }
-    const timer = holds.resendTimer;
-    if (this.timer !== null && this.timer.key !== timer?.key) {
-      clearTimeout(this.timer.handle);
-      this.timer = null;
-    }
-    if (timer !== null && this.timer === null) {
-      const handle = setTimeout(() => {
-        this.timer = null;
-        this.send({ type: 'resend-timer', retries: timer.retries });
-      }, timer.ms);
-      this.timer = { key: timer.key, handle };
-    }
   }
 }
