@@ -1,7 +1,7 @@
 // Two projects: the app under React Native's test build (jest-expo), and the browser build's
 // library fixes (patches/) in jsdom, on the very files the web bundle takes.
 const compiledPackages =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-reanimated|react-native-worklets|react-native-animated-spinkit)';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-reanimated|react-native-worklets|react-native-animated-spinkit|fast-png|iobuffer)';
 
 /** @type {import('jest').Config} */
 const app = {

@@ -1,0 +1,155 @@
+import { blurSettings as s } from './photo_check_settings';
+import type { Luma } from './sample';
+
+/** How sharp the sharper part of a sample is, by two measures. */
+export interface BlurMeasure {
+  /** Tiles with enough contrast to tell sharp from blurred; 0 when none has (nothing is judged). */
+  readonly texturedTiles: number;
+  /**
+   * Variance of the Laplacian (4-neighbour) reached by the sharper tiles: the `sharpShare` of the
+   * textured tiles that have most of it all have at least this much.
+   */
+  readonly laplacian: number;
+  /**
+   * How little a further blur changes those same tiles, 0…1: 0 when a 9-pixel box blur takes away
+   * all of the difference between neighbours, near 1 when the picture was that soft already. The
+   * larger of the horizontal and the vertical figure, so a blur along one direction shows.
+   */
+  readonly reblur: number;
+}
+
+/** The margin left out on every side: the re-blur looks 5 pixels away. */
+const MARGIN = 5;
+/** Tiles along the long side of the measured area. */
+const TILES_ACROSS = 8;
+const MIN_TILE = 16;
+const MAX_TILES = TILES_ACROSS * TILES_ACROSS;
+
+// Per tile, kept between checks: Laplacian variance, contrast, and the re-blur sums.
+const tileLaplacian = new Float64Array(MAX_TILES);
+const tileOrder = new Int32Array(MAX_TILES);
+const tileDiffH = new Float64Array(MAX_TILES);
+const tileKeptH = new Float64Array(MAX_TILES);
+const tileDiffV = new Float64Array(MAX_TILES);
+const tileKeptV = new Float64Array(MAX_TILES);
+
+const NOTHING: BlurMeasure = { texturedTiles: 0, laplacian: 0, reblur: 0 };
+
+/**
+ * Splits the sample (less a 5-pixel margin) into up to 8 × 8 tiles and measures each: the variance
+ * of its Laplacian, its contrast, and for the re-blur, after Crété-Roffet et al. (2007), how much of
+ * each horizontal and vertical neighbour difference a 9-pixel box blur would take away. Only the
+ * sharper textured tiles are judged, so a sharp subject on a soft background counts as sharp.
+ */
+export function measureBlur(luma: Luma): BlurMeasure {
+  const { width: w, height: h, data: L } = luma;
+  const innerW = w - 2 * MARGIN;
+  const innerH = h - 2 * MARGIN;
+  if (innerW < MIN_TILE || innerH < MIN_TILE) return NOTHING;
+  const tile = Math.max(MIN_TILE, Math.ceil(Math.max(innerW, innerH) / TILES_ACROSS));
+  const across = Math.floor(innerW / tile) || 1;
+  const down = Math.floor(innerH / tile) || 1;
+  // The tiles share the inner area out evenly; the last row and column take what is left over.
+  const minStd2 = s.minTileContrast * s.minTileContrast;
+  const w4 = 4 * w;
+  const w5 = 5 * w;
+  let textured = 0;
+  for (let ty = 0; ty < down; ty += 1) {
+    const y0 = MARGIN + ty * tile;
+    const y1 = ty === down - 1 ? h - MARGIN : y0 + tile;
+    for (let tx = 0; tx < across; tx += 1) {
+      const x0 = MARGIN + tx * tile;
+      const x1 = tx === across - 1 ? w - MARGIN : x0 + tile;
+      let lapSum = 0;
+      let lapSq = 0;
+      let sum = 0;
+      let sq = 0;
+      let diffH = 0;
+      let keptH = 0;
+      let diffV = 0;
+      let keptV = 0;
+      for (let y = y0; y < y1; y += 1) {
+        let i = y * w + x0;
+        for (let x = x0; x < x1; x += 1, i += 1) {
+          const c = L[i];
+          const l = L[i - 1];
+          const u = L[i - w];
+          const lap = 4 * c - l - L[i + 1] - u - L[i + w];
+          lapSum += lap;
+          lapSq += lap * lap;
+          sum += c;
+          sq += c * c;
+          // Nine times a neighbour difference against the same difference of the box-blurred copy.
+          let d = c - l;
+          if (d < 0) d = -d;
+          let b = L[i + 4] - L[i - 5];
+          if (b < 0) b = -b;
+          diffH += d;
+          if (9 * d > b) keptH += 9 * d - b;
+          d = c - u;
+          if (d < 0) d = -d;
+          b = L[i + w4] - L[i - w5];
+          if (b < 0) b = -b;
+          diffV += d;
+          if (9 * d > b) keptV += 9 * d - b;
+        }
+      }
+      const n = (y1 - y0) * (x1 - x0);
+      const mean = sum / n;
+      if (sq / n - mean * mean < minStd2) continue;
+      const lapMean = lapSum / n;
+      tileLaplacian[textured] = lapSq / n - lapMean * lapMean;
+      tileDiffH[textured] = diffH;
+      tileKeptH[textured] = keptH;
+      tileDiffV[textured] = diffV;
+      tileKeptV[textured] = keptV;
+      tileOrder[textured] = textured;
+      textured += 1;
+    }
+  }
+  if (textured === 0) return NOTHING;
+
+  // Sharpest first (a few dozen tiles: an insertion sort).
+  for (let a = 1; a < textured; a += 1) {
+    const t = tileOrder[a];
+    let b = a - 1;
+    while (b >= 0 && tileLaplacian[tileOrder[b]] < tileLaplacian[t]) {
+      tileOrder[b + 1] = tileOrder[b];
+      b -= 1;
+    }
+    tileOrder[b + 1] = t;
+  }
+  const judged = Math.min(textured, Math.max(s.minJudgedTiles, Math.ceil(textured * s.sharpShare)));
+  let diffH = 0;
+  let keptH = 0;
+  let diffV = 0;
+  let keptV = 0;
+  for (let k = 0; k < judged; k += 1) {
+    const t = tileOrder[k];
+    diffH += tileDiffH[t];
+    keptH += tileKeptH[t];
+    diffV += tileDiffV[t];
+    keptV += tileKeptV[t];
+  }
+  const soft = (diff: number, kept: number) => (diff > 0 ? 1 - kept / (9 * diff) : 1);
+  return {
+    texturedTiles: textured,
+    laplacian: tileLaplacian[tileOrder[judged - 1]],
+    reblur: Math.max(soft(diffH, keptH), soft(diffV, keptV)),
+  };
+}
+
+/** The Laplacian's vote. */
+export function laplacianSaysBlurred(m: BlurMeasure): boolean {
+  return m.texturedTiles > 0 && m.laplacian < s.laplacianMin;
+}
+
+/** The re-blur's vote. */
+export function reblurSaysBlurred(m: BlurMeasure): boolean {
+  return m.texturedTiles > 0 && m.reblur > s.reblurMax;
+}
+
+/** Blurred when both measures say so: neither alone stops a picture. */
+export function isBlurred(m: BlurMeasure): boolean {
+  return laplacianSaysBlurred(m) && reblurSaysBlurred(m);
+}
