@@ -32,8 +32,8 @@ export function solid(width: number, height: number, [r, g, b]: Rgb): MutableSam
 }
 
 /**
- * Litter-like texture: hard-edged strips and grains in browns and straw colours over a mid brown,
- * as sharp as the pixels allow.
+ * Litter-like texture: hard-edged strips in browns and straw colours over a mid brown, with a few
+ * dark droppings lying on it, as sharp as the pixels allow.
  */
 export function litter(width: number, height: number, seed = 1): MutableSample {
   const random = seeded(seed);
@@ -52,7 +52,26 @@ export function litter(width: number, height: number, seed = 1): MutableSample {
     const length = 3 + Math.floor(random() * 12);
     fillRect(picture, x0, y0, across ? length : 2, across ? 2 : length, shades[k % shades.length]);
   }
+  const r = Math.min(width, height) * 0.08;
+  for (let k = 0; k < 5; k += 1) {
+    const cx = r + random() * (width - 2 * r);
+    const cy = r + random() * (height - 2 * r);
+    fillEllipse(picture, cx, cy, r * 1.3, r, [58, 44, 30]);
+    fillEllipse(picture, cx + r * 0.3, cy - r * 0.2, r * 0.35, r * 0.3, [226, 222, 210]);
+  }
   return picture;
+}
+
+function fillEllipse(picture: MutableSample, cx: number, cy: number, rx: number, ry: number, [r, g, b]: Rgb) {
+  for (let y = Math.max(0, Math.floor(cy - ry)); y <= Math.min(picture.height - 1, cy + ry); y += 1) {
+    for (let x = Math.max(0, Math.floor(cx - rx)); x <= Math.min(picture.width - 1, cx + rx); x += 1) {
+      if (((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 > 1) continue;
+      const i = (y * picture.width + x) * 4;
+      picture.data[i] = r;
+      picture.data[i + 1] = g;
+      picture.data[i + 2] = b;
+    }
+  }
 }
 
 export function fillRect(

@@ -174,6 +174,7 @@ const rules: readonly Rule[] = [
     cause: 'dark',
     stops: (c) => c.exposure.crushed > e.darkCrushedShare,
   },
+  { measure: 'dark: either', threshold: 'either', cause: 'dark', stops: (c) => isTooDark(c.exposure) },
   {
     measure: 'bright: mean and shadows',
     threshold: `mean > ${e.brightMean} and ${e.lowShare * 100} % level > ${e.brightLow}`,
@@ -181,11 +182,12 @@ const rules: readonly Rule[] = [
     stops: (c) => c.exposure.mean > e.brightMean && c.exposure.low > e.brightLow,
   },
   {
-    measure: 'bright: clipped white',
-    threshold: `> ${e.brightClippedShare * 100} % at ≥ ${e.clippedLevel}`,
+    measure: 'bright: clipped white, and a light middle',
+    threshold: `> ${e.brightClippedShare * 100} % at ≥ ${e.clippedLevel} and median > ${e.brightMedian}`,
     cause: 'bright',
-    stops: (c) => c.exposure.clipped > e.brightClippedShare,
+    stops: (c) => c.exposure.clipped > e.brightClippedShare && c.exposure.median > e.brightMedian,
   },
+  { measure: 'bright: either', threshold: 'either', cause: 'bright', stops: (c) => isTooBright(c.exposure) },
   {
     measure: 'glare: largest near-white patch',
     threshold: `≥ ${g.patchShare * 100} % of the area`,
@@ -193,18 +195,23 @@ const rules: readonly Rule[] = [
     stops: (c) => hasGlare(c.glare),
   },
   {
-    measure: 'blur: Laplacian variance of the sharper tiles',
-    threshold: `< ${b.laplacianMin}`,
+    measure: 'blur: Laplacian variance of the sharper tiles, alone',
+    threshold: `< ${b.laplacianLimit}`,
     cause: 'blurred',
     stops: (c) => laplacianSaysBlurred(c.blur),
   },
   {
-    measure: 'blur: re-blur of the sharper tiles',
-    threshold: `> ${b.reblurMax}`,
+    measure: 'blur: re-blur of the sharper tiles, alone',
+    threshold: `> ${b.reblurMiddle}`,
     cause: 'blurred',
     stops: (c) => reblurSaysBlurred(c.blur),
   },
-  { measure: 'blur: both votes', threshold: 'both', cause: 'blurred', stops: (c) => isBlurred(c.blur) },
+  {
+    measure: 'blur: the two weighed together',
+    threshold: `ln(Laplacian + 1) < ln(${b.laplacianLimit + 1}) + ${b.reblurWeight} × (re-blur − ${b.reblurMiddle})`,
+    cause: 'blurred',
+    stops: (c) => isBlurred(c.blur),
+  },
 ];
 
 function ruleTable(cases: readonly Case[]): string {
@@ -275,6 +282,7 @@ function valuesTsv(cases: readonly Case[]): string {
       c.original.height,
       c.exposure.mean.toFixed(1),
       c.exposure.low,
+      c.exposure.median,
       c.exposure.high,
       c.exposure.crushed.toFixed(3),
       c.exposure.clipped.toFixed(3),

@@ -153,7 +153,11 @@ export interface Drawn {
  * cropped as the picker and the cropper do; blur lengths are scaled so that they are the given
  * lengths in the check's copy of that variant.
  */
-export function* drawnVariants(scene: Scene, noiseSeed: number): Generator<Drawn> {
+export function* drawnVariants(
+  scene: Scene,
+  noiseSeed: number,
+  wanted: (spoil: Spoil) => boolean = () => true,
+): Generator<Drawn> {
   const light = lightOf(scene.picture);
   const sceneLong = Math.max(scene.picture.width, scene.picture.height);
   const noise = seeded(noiseSeed);
@@ -161,7 +165,7 @@ export function* drawnVariants(scene: Scene, noiseSeed: number): Generator<Drawn
     const good = variant.make(scene.picture);
     const copyLong = Math.min(512, Math.max(good.width, good.height));
     const scale = (sceneLong * variant.share) / copyLong;
-    for (const spoil of [null, ...spoils]) {
+    for (const spoil of [null, ...spoils.filter(wanted)]) {
       const spoiled = spoil === null ? scene.picture : rgbaOf(spoil.apply(light, scale));
       yield { variant, spoil, picture: variant.make(withNoise(spoiled, SENSOR_NOISE, noise)) };
     }

@@ -1,4 +1,4 @@
-import { type ComponentRef, type Ref, useEffect, useRef } from 'react';
+import { type ComponentRef, type Ref, useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   Image,
@@ -36,8 +36,22 @@ export interface PhotoReviewScreenProps {
   onBack(): void;
 }
 
-/** The tallest the picture is drawn, as a share of the window's height. */
+/** The tallest the picture is drawn, as a share of the window's height, and never less than this. */
 const PICTURE_SHARE = 0.42;
+const PICTURE_MIN_HEIGHT = 160;
+const DEFAULT_ASPECT = 4 / 3;
+const SIDE_PADDING = 24;
+
+/** The picture's frame: as wide as there is room for, as tall as its proportions, within the height. */
+export function pictureFrame(
+  room: number,
+  tallest: number,
+  aspect: number,
+): { width: number; height: number } {
+  const height = Math.max(PICTURE_MIN_HEIGHT, tallest);
+  const width = Math.max(1, Math.min(room, height * aspect));
+  return { width: Math.round(width), height: Math.round(width / aspect) };
+}
 const CAUSE_ID = 'photo-review-cause';
 /** The band at the top that holds the back control. */
 const BACK_BAR_HEIGHT = 56;
@@ -59,11 +73,35 @@ export function PhotoReviewScreen({
   onBack,
 }: PhotoReviewScreenProps) {
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const window = useWindowDimensions();
+  // The picture's own proportions once it has loaded, so that its frame fits it.
+  const [aspect, setAspect] = useState(DEFAULT_ASPECT);
+  // The width there is for the picture, as laid out (until then, as the window suggests).
+  const [room, setRoom] = useState<number | null>(null);
+  const frame = pictureFrame(
+    room ?? window.width - insets.left - insets.right - 2 * SIDE_PADDING,
+    Math.round(window.height * PICTURE_SHARE),
+    aspect,
+  );
   const heading = useRef<ComponentRef<typeof View>>(null);
   const firstButton = useRef<ComponentRef<typeof View>>(null);
   const message = photoCauseMessage(cause);
   const another = source === 'camera' ? TAKE_ANOTHER : CHOOSE_ANOTHER;
+
+  useEffect(() => {
+    let current = true;
+    Image.getSize(
+      pictureUri,
+      (width, height) => {
+        if (current && width > 0 && height > 0) setAspect(width / height);
+      },
+      // Unread, the picture keeps the usual proportions; the Image shows what it can.
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [pictureUri]);
 
   useDialogKeys(true, firstButton, onBack);
   useEffect(() => {
@@ -87,8 +125,8 @@ export function PhotoReviewScreen({
           {
             paddingTop: insets.top + BACK_BAR_HEIGHT,
             paddingBottom: insets.bottom + 24,
-            paddingLeft: insets.left + 24,
-            paddingRight: insets.right + 24,
+            paddingLeft: insets.left + SIDE_PADDING,
+            paddingRight: insets.right + SIDE_PADDING,
           },
         ]}
       >
@@ -104,15 +142,17 @@ export function PhotoReviewScreen({
             {message}
           </Text>
         </View>
-        <View style={[styles.frame, { height: Math.max(160, Math.round(height * PICTURE_SHARE)) }]}>
-          <Image
-            source={{ uri: pictureUri }}
-            style={styles.picture}
-            resizeMode="contain"
-            accessibilityRole="image"
-            accessibilityLabel="The cropped picture"
-            accessibilityIgnoresInvertColors
-          />
+        <View onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
+          <View style={[styles.frame, frame]}>
+            <Image
+              source={{ uri: pictureUri }}
+              style={styles.picture}
+              resizeMode="contain"
+              accessibilityRole="image"
+              accessibilityLabel="The cropped picture"
+              accessibilityIgnoresInvertColors
+            />
+          </View>
         </View>
         <View style={styles.actions}>
           <ReviewButton ref={firstButton} label={another} filled={!evenWeight} onPress={onAnother} />
@@ -170,6 +210,7 @@ const styles = StyleSheet.create({
   title: { ...font('WorkSans', 22, 600), color: colors.darkerText },
   cause: { ...font('WorkSans', 16, 500), color: colors.darkText, lineHeight: 23 },
   frame: {
+    alignSelf: 'center',
     borderRadius: 8,
     overflow: 'hidden',
     backgroundColor: colors.white,

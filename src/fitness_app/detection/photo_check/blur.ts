@@ -13,7 +13,8 @@ export interface BlurMeasure {
   /**
    * How little a further blur changes those same tiles, 0…1: 0 when a 9-pixel box blur takes away
    * all of the difference between neighbours, near 1 when the picture was that soft already. The
-   * larger of the horizontal and the vertical figure, so a blur along one direction shows.
+   * largest of the figures along the rows, the columns and the two diagonals, so that a blur along
+   * one direction (the phone moved) shows.
    */
   readonly reblur: number;
 }
@@ -32,14 +33,19 @@ const tileDiffH = new Float64Array(MAX_TILES);
 const tileKeptH = new Float64Array(MAX_TILES);
 const tileDiffV = new Float64Array(MAX_TILES);
 const tileKeptV = new Float64Array(MAX_TILES);
+const tileDiffD = new Float64Array(MAX_TILES);
+const tileKeptD = new Float64Array(MAX_TILES);
+const tileDiffE = new Float64Array(MAX_TILES);
+const tileKeptE = new Float64Array(MAX_TILES);
 
 const NOTHING: BlurMeasure = { texturedTiles: 0, laplacian: 0, reblur: 0 };
 
 /**
  * Splits the sample (less a 5-pixel margin) into up to 8 × 8 tiles and measures each: the variance
  * of its Laplacian, its contrast, and for the re-blur, after Crété-Roffet et al. (2007), how much of
- * each horizontal and vertical neighbour difference a 9-pixel box blur would take away. Only the
- * sharper textured tiles are judged, so a sharp subject on a soft background counts as sharp.
+ * each neighbour difference along the rows, the columns and the diagonals a 9-pixel box blur in
+ * that direction would take away. Only the sharper textured tiles are judged, so a sharp subject
+ * on a soft background counts as sharp.
  */
 export function measureBlur(luma: Luma): BlurMeasure {
   const { width: w, height: h, data: L } = luma;
@@ -53,6 +59,11 @@ export function measureBlur(luma: Luma): BlurMeasure {
   const minStd2 = s.minTileContrast * s.minTileContrast;
   const w4 = 4 * w;
   const w5 = 5 * w;
+  // Four and five steps along each diagonal.
+  const d4 = 4 * w + 4;
+  const d5 = 5 * w + 5;
+  const e4 = 4 * w - 4;
+  const e5 = 5 * w - 5;
   let textured = 0;
   for (let ty = 0; ty < down; ty += 1) {
     const y0 = MARGIN + ty * tile;
@@ -68,6 +79,10 @@ export function measureBlur(luma: Luma): BlurMeasure {
       let keptH = 0;
       let diffV = 0;
       let keptV = 0;
+      let diffD = 0;
+      let keptD = 0;
+      let diffE = 0;
+      let keptE = 0;
       for (let y = y0; y < y1; y += 1) {
         let i = y * w + x0;
         for (let x = x0; x < x1; x += 1, i += 1) {
@@ -92,6 +107,18 @@ export function measureBlur(luma: Luma): BlurMeasure {
           if (b < 0) b = -b;
           diffV += d;
           if (9 * d > b) keptV += 9 * d - b;
+          d = c - L[i - w - 1];
+          if (d < 0) d = -d;
+          b = L[i + d4] - L[i - d5];
+          if (b < 0) b = -b;
+          diffD += d;
+          if (9 * d > b) keptD += 9 * d - b;
+          d = c - L[i - w + 1];
+          if (d < 0) d = -d;
+          b = L[i + e4] - L[i - e5];
+          if (b < 0) b = -b;
+          diffE += d;
+          if (9 * d > b) keptE += 9 * d - b;
         }
       }
       const n = (y1 - y0) * (x1 - x0);
@@ -103,6 +130,10 @@ export function measureBlur(luma: Luma): BlurMeasure {
       tileKeptH[textured] = keptH;
       tileDiffV[textured] = diffV;
       tileKeptV[textured] = keptV;
+      tileDiffD[textured] = diffD;
+      tileKeptD[textured] = keptD;
+      tileDiffE[textured] = diffE;
+      tileKeptE[textured] = keptE;
       tileOrder[textured] = textured;
       textured += 1;
     }
@@ -124,32 +155,47 @@ export function measureBlur(luma: Luma): BlurMeasure {
   let keptH = 0;
   let diffV = 0;
   let keptV = 0;
+  let diffD = 0;
+  let keptD = 0;
+  let diffE = 0;
+  let keptE = 0;
   for (let k = 0; k < judged; k += 1) {
     const t = tileOrder[k];
     diffH += tileDiffH[t];
     keptH += tileKeptH[t];
     diffV += tileDiffV[t];
     keptV += tileKeptV[t];
+    diffD += tileDiffD[t];
+    keptD += tileKeptD[t];
+    diffE += tileDiffE[t];
+    keptE += tileKeptE[t];
   }
   const soft = (diff: number, kept: number) => (diff > 0 ? 1 - kept / (9 * diff) : 1);
   return {
     texturedTiles: textured,
     laplacian: tileLaplacian[tileOrder[judged - 1]],
-    reblur: Math.max(soft(diffH, keptH), soft(diffV, keptV)),
+    reblur: Math.max(soft(diffH, keptH), soft(diffV, keptV), soft(diffD, keptD), soft(diffE, keptE)),
   };
 }
 
-/** The Laplacian's vote. */
+/** The Laplacian's vote alone: below its limit (the limit where the re-blur is at its middle). */
 export function laplacianSaysBlurred(m: BlurMeasure): boolean {
-  return m.texturedTiles > 0 && m.laplacian < s.laplacianMin;
+  return m.texturedTiles > 0 && m.laplacian < s.laplacianLimit;
 }
 
-/** The re-blur's vote. */
+/** The re-blur's vote alone: softer than its middle. */
 export function reblurSaysBlurred(m: BlurMeasure): boolean {
-  return m.texturedTiles > 0 && m.reblur > s.reblurMax;
+  return m.texturedTiles > 0 && m.reblur > s.reblurMiddle;
 }
 
-/** Blurred when both measures say so: neither alone stops a picture. */
+/**
+ * The two votes weighed together: the softer the re-blur finds the picture, the more Laplacian it
+ * takes to call it sharp (by `reblurWeight` e-folds for each unit of re-blur past its middle). A
+ * strongly textured picture that the re-blur finds a little soft passes, and so does a smooth one
+ * that the re-blur finds crisp; a picture both find soft is blurred.
+ */
 export function isBlurred(m: BlurMeasure): boolean {
-  return laplacianSaysBlurred(m) && reblurSaysBlurred(m);
+  if (m.texturedTiles === 0) return false;
+  const limit = Math.log(s.laplacianLimit + 1) + s.reblurWeight * (m.reblur - s.reblurMiddle);
+  return Math.log(m.laplacian + 1) < limit;
 }

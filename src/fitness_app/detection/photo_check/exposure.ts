@@ -57,9 +57,13 @@ export function isTooDark(m: ExposureMeasure): boolean {
 }
 
 /**
- * Too bright: the mean is high and even the shadows are light, or much of the picture is clipped
- * white. Pale litter in good light keeps its shadows, and passes.
+ * Too bright: washed out (the mean is high and even the shadows are light), or blown (much of the
+ * picture clipped white while its middle is light too). Pale litter in good light keeps its
+ * shadows, and a flash's patch leaves the middle as it was: both pass here.
  */
 export function isTooBright(m: ExposureMeasure): boolean {
-  return (m.mean > s.brightMean && m.low > s.brightLow) || m.clipped > s.brightClippedShare;
+  return (
+    (m.mean > s.brightMean && m.low > s.brightLow) ||
+    (m.clipped > s.brightClippedShare && m.median > s.brightMedian)
+  );
 }
