@@ -1,3 +1,4 @@
+import { seeded } from './seeded';
 import type { PhotoSample } from '../fitness_app/detection/photo_check/sample';
 
 // Small generated pictures for the photo check's tests, each made to show one fault.
@@ -6,18 +7,6 @@ type Rgb = readonly [number, number, number];
 
 export interface MutableSample extends PhotoSample {
   readonly data: Uint8ClampedArray;
-}
-
-/** A seeded random source (mulberry32), so every run draws the same pictures. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 export function solid(width: number, height: number, [r, g, b]: Rgb): MutableSample {

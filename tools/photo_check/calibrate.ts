@@ -79,17 +79,47 @@ function ensurePhotos(): void {
   );
 }
 
+const lightness = (v: number) => {
+  const c = v / 255;
+  const y = c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  return y > 0.008856 ? 116 * Math.cbrt(y) - 16 : 903.3 * y;
+};
+const lightnessOf = new Float64Array(256).map((_, v) => lightness(v));
+
+/**
+ * Whether a person sees an exposure spoil, from how the picture looks rather than from the stops
+ * it was given (pale wood two stops down looks like darker wood, well exposed). Too dark: the
+ * mean lightness (CIE L*, pixel by pixel) under 25; too bright: over 90, or a fifth of the picture
+ * blown to white in every channel while the rest has a mean lightness over 75.
+ */
+function exposureVisible(cause: 'dark' | 'bright', sample: PhotoSample): boolean {
+  const n = sample.width * sample.height;
+  let all = 0;
+  let rest = 0;
+  let blown = 0;
+  for (let i = 0; i < n * 4; i += 4) {
+    const [r, g, b] = [sample.data[i], sample.data[i + 1], sample.data[i + 2]];
+    const l = lightnessOf[Math.round(0.299 * r + 0.587 * g + 0.114 * b)];
+    all += l;
+    if (r >= 250 && g >= 250 && b >= 250) blown += 1;
+    else rest += l;
+  }
+  if (cause === 'dark') return all / n < 25;
+  return all / n > 90 || (blown / n > 0.2 && rest / (n - blown) > 75);
+}
+
 /** The road of a picture in the app: the cropper's JPEG, then the check's copy. */
 function measured(
   scene: Scene,
   variant: string,
   spoil: string,
   cause: PhotoCause | null,
-  visible: boolean,
+  seen: boolean,
   picture: Rgba,
 ): Case {
   const jpeg = throughJpeg(picture);
   const sample = sampleOf(jpeg);
+  const visible = cause === 'dark' || cause === 'bright' ? exposureVisible(cause, sample) : seen;
   const original = { width: jpeg.width, height: jpeg.height };
   const luma = lumaOf(sample);
   const verdict = checkPhoto(sample, original);
@@ -182,10 +212,10 @@ const rules: readonly Rule[] = [
     stops: (c) => c.exposure.mean > e.brightMean && c.exposure.low > e.brightLow,
   },
   {
-    measure: 'bright: clipped white, and a light middle',
-    threshold: `> ${e.brightClippedShare * 100} % at ≥ ${e.clippedLevel} and median > ${e.brightMedian}`,
+    measure: 'bright: clipped white, and a light rest',
+    threshold: `> ${e.brightClippedShare * 100} % at ≥ ${e.clippedLevel} and the rest's mean > ${e.brightRestMean}`,
     cause: 'bright',
-    stops: (c) => c.exposure.clipped > e.brightClippedShare && c.exposure.median > e.brightMedian,
+    stops: (c) => c.exposure.clipped > e.brightClippedShare && c.exposure.unclippedMean > e.brightRestMean,
   },
   { measure: 'bright: either', threshold: 'either', cause: 'bright', stops: (c) => isTooBright(c.exposure) },
   {
@@ -234,7 +264,10 @@ function ruleTable(cases: readonly Case[]): string {
 function verdictTable(cases: readonly Case[]): string {
   const groups = new Map<string, Case[]>();
   for (const c of cases) {
-    const key = c.cause === null ? 'good picture' : c.spoil.startsWith('crop') ? 'crop too small' : c.spoil;
+    const split =
+      c.cause === 'dark' || c.cause === 'bright' ? (c.visible ? ', looks it' : ', does not look it') : '';
+    const key =
+      c.cause === null ? 'good picture' : c.spoil.startsWith('crop') ? 'crop too small' : c.spoil + split;
     groups.set(key, [...(groups.get(key) ?? []), c]);
   }
   const lines = [
@@ -268,7 +301,7 @@ function misses(cases: readonly Case[]): string[] {
 
 function valuesTsv(cases: readonly Case[]): string {
   const head =
-    'scene\tsource\tvariant\tspoil\tcause\tvisible\tverdict\tw\th\tmean\tlow\thigh\tcrushed\tclipped\twhite\tpatch\ttiles\tlaplacian\treblur';
+    'scene\tsource\tvariant\tspoil\tcause\tvisible\tverdict\tw\th\tmean\tlow\tmedian\thigh\tcrushed\tclipped\twhite\tpatch\ttiles\tlaplacian\treblur';
   const rows = cases.map((c) =>
     [
       c.scene.name,

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { drawLitter, litterScenes } from './litter';
 import {
   centreCrop,
-  crop,
+  centredCrop,
   decodeJpeg,
   exposed,
   fitLong,
@@ -77,9 +77,10 @@ export interface Spoil {
   readonly visible: boolean;
   /**
    * Spoils the picture. Blur lengths are in the pixels of the check's copy (512 on the long side
-   * at most), so `scale` (picture pixels per copy pixel) makes them the same to the eye at any size.
+   * at most), so `scale` (scene pixels per copy pixel) makes them the same to the eye at any size;
+   * `crop` is the share of each side of the scene that the variant keeps.
    */
-  apply(light: Light, scale: number): Light;
+  apply(light: Light, scale: number, crop: number): Light;
 }
 
 const blur = (sigma: number, visible: boolean): Spoil => ({
@@ -104,7 +105,9 @@ const glare = (share: number, cx: number, cy: number): Spoil => ({
   name: `flash glare over ${Math.round(share * 100)} %`,
   cause: 'glare',
   visible: true,
-  apply: (l) => withGlare(l, share, cx, cy),
+  // The share and the place are the cropped picture's: the variant keeps the middle `crop` of each side.
+  apply: (l, _scale, crop) =>
+    withGlare(l, share * crop * crop, 0.5 + (cx - 0.5) * crop, 0.5 + (cy - 0.5) * crop),
 });
 
 export const spoils: readonly Spoil[] = [
@@ -131,13 +134,7 @@ export const spoils: readonly Spoil[] = [
 export const smallCrops = [64, 100] as const;
 
 export function smallCrop(gallery: Rgba, side: number): Rgba {
-  return crop(
-    gallery,
-    Math.floor((gallery.width - side) / 2),
-    Math.floor((gallery.height - side) / 2),
-    side,
-    side,
-  );
+  return centredCrop(gallery, side, side);
 }
 
 /** One picture of the set before the cropper's JPEG: good (`spoil` null) or spoiled. */
@@ -166,7 +163,7 @@ export function* drawnVariants(
     const copyLong = Math.min(512, Math.max(good.width, good.height));
     const scale = (sceneLong * variant.share) / copyLong;
     for (const spoil of [null, ...spoils.filter(wanted)]) {
-      const spoiled = spoil === null ? scene.picture : rgbaOf(spoil.apply(light, scale));
+      const spoiled = spoil === null ? scene.picture : rgbaOf(spoil.apply(light, scale, variant.share));
       yield { variant, spoil, picture: variant.make(withNoise(spoiled, SENSOR_NOISE, noise)) };
     }
   }

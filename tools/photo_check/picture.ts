@@ -4,6 +4,7 @@
 import jpeg from 'jpeg-js';
 
 import type { PhotoSample } from '../../src/fitness_app/detection/photo_check/sample';
+import { seeded } from '../../src/test_support/seeded';
 
 /** Linear light, 0…1 (above 1 before a clip), three floats a pixel. */
 export interface Light {
@@ -116,10 +117,8 @@ export function crop(image: Rgba, x: number, y: number, width: number, height: n
   return { width, height, data: out };
 }
 
-/** A centred crop of `share` of each side. */
-export function centreCrop(image: Rgba, share: number): Rgba {
-  const width = Math.max(1, Math.round(image.width * share));
-  const height = Math.max(1, Math.round(image.height * share));
+/** A crop of `width` × `height` from the middle. */
+export function centredCrop(image: Rgba, width: number, height: number): Rgba {
   return crop(
     image,
     Math.floor((image.width - width) / 2),
@@ -128,6 +127,17 @@ export function centreCrop(image: Rgba, share: number): Rgba {
     height,
   );
 }
+
+/** A centred crop of `share` of each side. */
+export function centreCrop(image: Rgba, share: number): Rgba {
+  return centredCrop(
+    image,
+    Math.max(1, Math.round(image.width * share)),
+    Math.max(1, Math.round(image.height * share)),
+  );
+}
+
+export { seeded };
 
 /** One pass of a box blur of radius `r` along rows (`horizontal`) or columns, edges held. */
 function boxPass(src: Float32Array, dst: Float32Array, w: number, h: number, r: number, horizontal: boolean) {
@@ -257,16 +267,4 @@ export function withNoise(image: Rgba, sigma: number, random: () => number): Rgb
     data[i] = Math.min(255, Math.max(0, Math.round(data[i] + g * sigma)));
   }
   return { ...image, data };
-}
-
-/** A small seeded random source (mulberry32), so every run draws the same pictures. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }

@@ -26,17 +26,18 @@ const TILES_ACROSS = 8;
 const MIN_TILE = 16;
 const MAX_TILES = TILES_ACROSS * TILES_ACROSS;
 
-// Per tile, kept between checks: Laplacian variance, contrast, and the re-blur sums.
+/**
+ * The re-blur's sums of a tile, in this order: for the rows, the columns, the diagonal down to
+ * the right and the one down to the left, the neighbour differences and what of them the box blur
+ * keeps (nine times over).
+ */
+const SUMS = 8;
+
+// Per tile, kept between checks: Laplacian variance and the re-blur sums.
 const tileLaplacian = new Float64Array(MAX_TILES);
 const tileOrder = new Int32Array(MAX_TILES);
-const tileDiffH = new Float64Array(MAX_TILES);
-const tileKeptH = new Float64Array(MAX_TILES);
-const tileDiffV = new Float64Array(MAX_TILES);
-const tileKeptV = new Float64Array(MAX_TILES);
-const tileDiffD = new Float64Array(MAX_TILES);
-const tileKeptD = new Float64Array(MAX_TILES);
-const tileDiffE = new Float64Array(MAX_TILES);
-const tileKeptE = new Float64Array(MAX_TILES);
+const tileSums = new Float64Array(MAX_TILES * SUMS);
+const pooled = new Float64Array(SUMS);
 
 const NOTHING: BlurMeasure = { texturedTiles: 0, laplacian: 0, reblur: 0 };
 
@@ -126,14 +127,15 @@ export function measureBlur(luma: Luma): BlurMeasure {
       if (sq / n - mean * mean < minStd2) continue;
       const lapMean = lapSum / n;
       tileLaplacian[textured] = lapSq / n - lapMean * lapMean;
-      tileDiffH[textured] = diffH;
-      tileKeptH[textured] = keptH;
-      tileDiffV[textured] = diffV;
-      tileKeptV[textured] = keptV;
-      tileDiffD[textured] = diffD;
-      tileKeptD[textured] = keptD;
-      tileDiffE[textured] = diffE;
-      tileKeptE[textured] = keptE;
+      const at = textured * SUMS;
+      tileSums[at] = diffH;
+      tileSums[at + 1] = keptH;
+      tileSums[at + 2] = diffV;
+      tileSums[at + 3] = keptV;
+      tileSums[at + 4] = diffD;
+      tileSums[at + 5] = keptD;
+      tileSums[at + 6] = diffE;
+      tileSums[at + 7] = keptE;
       tileOrder[textured] = textured;
       textured += 1;
     }
@@ -151,31 +153,18 @@ export function measureBlur(luma: Luma): BlurMeasure {
     tileOrder[b + 1] = t;
   }
   const judged = Math.min(textured, Math.max(s.minJudgedTiles, Math.ceil(textured * s.sharpShare)));
-  let diffH = 0;
-  let keptH = 0;
-  let diffV = 0;
-  let keptV = 0;
-  let diffD = 0;
-  let keptD = 0;
-  let diffE = 0;
-  let keptE = 0;
+  pooled.fill(0);
   for (let k = 0; k < judged; k += 1) {
-    const t = tileOrder[k];
-    diffH += tileDiffH[t];
-    keptH += tileKeptH[t];
-    diffV += tileDiffV[t];
-    keptV += tileKeptV[t];
-    diffD += tileDiffD[t];
-    keptD += tileKeptD[t];
-    diffE += tileDiffE[t];
-    keptE += tileKeptE[t];
+    const at = tileOrder[k] * SUMS;
+    for (let j = 0; j < SUMS; j += 1) pooled[j] += tileSums[at + j];
   }
-  const soft = (diff: number, kept: number) => (diff > 0 ? 1 - kept / (9 * diff) : 1);
-  return {
-    texturedTiles: textured,
-    laplacian: tileLaplacian[tileOrder[judged - 1]],
-    reblur: Math.max(soft(diffH, keptH), soft(diffV, keptV), soft(diffD, keptD), soft(diffE, keptE)),
-  };
+  // How soft along each direction; the softest direction counts.
+  let reblur = 0;
+  for (let j = 0; j < SUMS; j += 2) {
+    const soft = pooled[j] > 0 ? 1 - pooled[j + 1] / (9 * pooled[j]) : 1;
+    if (soft > reblur) reblur = soft;
+  }
+  return { texturedTiles: textured, laplacian: tileLaplacian[tileOrder[judged - 1]], reblur };
 }
 
 /** The Laplacian's vote alone: below its limit (the limit where the re-blur is at its middle). */

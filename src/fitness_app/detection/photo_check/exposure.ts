@@ -13,6 +13,8 @@ export interface ExposureMeasure {
   readonly crushed: number;
   /** Share of the pixels at or above the clipped-white level. */
   readonly clipped: number;
+  /** Mean brightness of the pixels below the clipped-white level: how light the rest of the picture is. */
+  readonly unclippedMean: number;
 }
 
 /** The brightness at a share (0…1) of the pixels, counted from the darkest. */
@@ -32,11 +34,13 @@ export function measureExposure(luma: Luma): ExposureMeasure {
   let sum = 0;
   let crushed = 0;
   let clipped = 0;
+  let unclippedSum = 0;
   for (let v = 0; v < 256; v += 1) {
     const n = histogram[v];
     sum += n * v;
     if (v <= s.crushedLevel) crushed += n;
     if (v >= s.clippedLevel) clipped += n;
+    else unclippedSum += n * v;
   }
   return {
     mean: sum / count,
@@ -45,6 +49,7 @@ export function measureExposure(luma: Luma): ExposureMeasure {
     high: level(histogram, count, s.highShare),
     crushed: crushed / count,
     clipped: clipped / count,
+    unclippedMean: clipped < count ? unclippedSum / (count - clipped) : 255,
   };
 }
 
@@ -58,12 +63,12 @@ export function isTooDark(m: ExposureMeasure): boolean {
 
 /**
  * Too bright: washed out (the mean is high and even the shadows are light), or blown (much of the
- * picture clipped white while its middle is light too). Pale litter in good light keeps its
- * shadows, and a flash's patch leaves the middle as it was: both pass here.
+ * picture clipped white and the rest light too). Pale litter in good light keeps its shadows, and
+ * a flash's patch leaves the rest of the picture as it was: both pass here.
  */
 export function isTooBright(m: ExposureMeasure): boolean {
   return (
     (m.mean > s.brightMean && m.low > s.brightLow) ||
-    (m.clipped > s.brightClippedShare && m.median > s.brightMedian)
+    (m.clipped > s.brightClippedShare && m.unclippedMean > s.brightRestMean)
   );
 }

@@ -32,9 +32,18 @@ describe('exposure', () => {
     ['dark peat, well exposed: dark itself but with light in it', mapped(sharp, (v) => v * 0.65), 'ok'],
     ['washed out: every value lifted into the top quarter', mapped(sharp, (v) => 200 + v / 4), 'bright'],
     [
-      'blown: a third of the picture at full white',
-      framed(sharp, solid(W, H, [255, 255, 255]), 0.7),
+      'blown: a third of the picture white, the rest lifted too',
+      framed(
+        mapped(sharp, (v) => 170 + v / 3),
+        solid(W, H, [255, 255, 255]),
+        0.6,
+      ),
       'bright',
+    ],
+    [
+      'a white patch over a third, the rest as photographed: for glare to judge',
+      framed(sharp, solid(W, H, [255, 255, 255]), 0.6),
+      'ok',
     ],
     ['pale shavings, well exposed', mapped(sharp, (v) => 90 + v * 0.6), 'ok'],
     ['mid grey, nothing in it', solid(W, H, [128, 128, 128]), 'ok'],

@@ -20,25 +20,26 @@ export const exposureSettings = {
   crushedLevel: 16,
   clippedLevel: 250,
   /**
-   * Too dark: mean below this and highlights below `darkHigh`. The darkest good pictures (a storm
-   * sky, dark peat, a macro on black) have means of 75–90 and highlights of 100 or more.
+   * Too dark: mean below this and highlights below `darkHigh`. The darkest good pictures (dark
+   * peat, a storm sky, a macro on black) have means of 74 and more; a picture whose mean lightness
+   * is under a quarter (sRGB about 60) looks too dark to anyone, and these catch all such.
    */
-  darkMean: 60,
-  darkHigh: 110,
-  /** …or most of the picture crushed black, whatever its highlights. */
-  darkCrushedShare: 0.6,
+  darkMean: 64,
+  darkHigh: 150,
+  /** …or half the picture crushed black, whatever its highlights. */
+  darkCrushedShare: 0.5,
   /**
    * Too bright, washed out: mean above this and shadows above `brightLow`. Pale wood in good light
    * (mean 209, shadows 187) is the brightest good picture.
    */
-  brightMean: 215,
-  brightLow: 195,
+  brightMean: 225,
+  brightLow: 170,
   /**
-   * …or blown: this share clipped white while the middle of the picture is light too. A flash's
-   * patch clips as much but leaves the middle as it was, and is reported as glare.
+   * …or blown: over a fifth clipped white and the rest light too (mean above `brightRestMean`).
+   * A flash's patch clips as much but leaves the rest as it was, and is reported as glare.
    */
-  brightClippedShare: 0.12,
-  brightMedian: 170,
+  brightClippedShare: 0.2,
+  brightRestMean: 190,
 } as const;
 
 export const glareSettings = {
