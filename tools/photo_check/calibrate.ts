@@ -270,11 +270,18 @@ function verdictTable(cases: readonly Case[]): string {
       c.cause === null ? 'good picture' : c.spoil.startsWith('crop') ? 'crop too small' : c.spoil + split;
     groups.set(key, [...(groups.get(key) ?? []), c]);
   }
+  // In the order of the spoils, a visible one before the same spoil that does not show.
+  const rank = (c: Case) => {
+    if (c.cause === null) return -1;
+    const at = spoils.findIndex((sp) => sp.name === c.spoil);
+    return 2 * (at === -1 ? spoils.length : at) + (c.visible ? 0 : 1);
+  };
+  const ordered = [...groups.entries()].sort(([, a], [, b]) => rank(a[0]) - rank(b[0]));
   const lines = [
     '| picture | expected | count | passed | stopped, right cause | stopped, other cause |',
     '|---|---|---|---|---|---|',
   ];
-  for (const [key, list] of groups) {
+  for (const [key, list] of ordered) {
     const first = list[0];
     const expected = first.cause === null ? 'pass' : `${first.cause}${first.visible ? '' : ' (may pass)'}`;
     const passed = list.filter((c) => c.verdict === null).length;
