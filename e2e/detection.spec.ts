@@ -231,7 +231,8 @@ test('a redirect is refused, and nothing reaches the other address', async ({ pa
     await openHome(page);
     await setScenario({ redirectTo: `http://127.0.0.1:${port}/api/upload` });
     await pickAndCrop(page);
-    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    // The page's policy stops the redirect as the network would: the picture waits to be sent again.
+    await expect(page.getByRole('button', { name: 'Send now' })).toBeVisible();
     await expect(page.getByTestId('home-body-0')).toBeVisible();
     await expect(page.getByText('Elsewhere')).toHaveCount(0);
     await expect(page.getByTestId('capture-sheet')).toBeHidden();

@@ -108,14 +108,14 @@ test('a multi-megabyte picture over a slow uplink: sending lasts well over 90 s,
   expect(askedAgain).toBe(false);
 });
 
-test('an uplink that carries nothing ends with the sending message, and Try again sends it', async ({
+test('an uplink that carries nothing ends with the picture waiting for signal, and Send now sends it', async ({
   page,
 }) => {
   await openHome(page);
   const cdp = await throttleUplink(page, 1);
   await pickAndCrop(page, smallPicture);
   await expect(page.getByTestId('loading-body')).toBeVisible();
-  const message = 'The picture could not be sent. Check the signal.';
+  const message = 'The picture is waiting for signal.';
   await expect(page.getByText(message)).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('home-body-0')).toBeVisible();
   await shot(page, 'weak-network-stalled');
@@ -126,7 +126,7 @@ test('an uplink that carries nothing ends with the sending message, and Try agai
     downloadThroughput: -1,
     uploadThroughput: -1,
   });
-  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByRole('button', { name: 'Send now' }).click();
   await expect(page.getByTestId('home-body-1')).toBeVisible();
   const uploads = (await received()).filter((u) => u.error === null);
   expect(uploads).toHaveLength(1);

@@ -19,6 +19,9 @@ export interface DetectionResult {
 export interface ImageFile {
   /** Where the picture can be read: a file:// path on phones, a blob: URL on the web. */
   readonly uri: string;
+  /** Its size in pixels, where known (the crop says it). */
+  readonly width?: number;
+  readonly height?: number;
 }
 
 /** The keys a detection result is made of; a reply holding none of them is not a result. */

@@ -13,6 +13,7 @@ import { createDetectionClient, type DetectionClient } from './detection/detecti
 import { isBusy, isSheetOpen } from './detection/detection_flow';
 import { DetectionOverlays, FlowBanner, useFlowActions } from './detection/detection_overlays';
 import { detectionBaseUrl, detectionSendIdleMs, detectionTimeoutMs } from './detection/detection_settings';
+import { checkPictureFile } from './detection/photo_check/check_picture_file';
 import { SendingPercent } from './detection/sending_percent';
 import type { SendingProgress } from './detection/sending_progress';
 import { useDetectionFlow, useFlowState } from './detection/use_detection_flow';
@@ -91,14 +92,17 @@ export function FitnessAppHomeScreen() {
 
   useEffect(() => () => animationController.dispose(), [animationController]);
 
-  const flow = useDetectionFlow({ client: detectionClient });
+  const flow = useDetectionFlow({ client: detectionClient, check: checkPictureFile });
   const actions = useFlowActions(flow);
   const busy = useFlowState(flow, isBusy);
   const sendingAttempt = useFlowState(flow, (s) => (s.step.kind === 'sending' ? s.step.attempt : null));
   const { resultCount, imageFile, result } = useFlowState(flow, (s) => s.latest);
   // On phones a screen reader reaches only the open sheet; in the browser the sheet is an
   // aria-modal dialog, and a hidden page behind it would hide its focusable controls.
-  const behindSheet = useFlowState(flow, (s) => Platform.OS !== 'web' && isSheetOpen(s));
+  const behindSheet = useFlowState(
+    flow,
+    (s) => Platform.OS !== 'web' && (isSheetOpen(s) || s.step.kind === 'reviewing'),
+  );
   // The body, derived from the state: made anew only when what it shows changes (a failure shows
   // the same result screen as before it), so other renders of the screen leave it alone.
   const body = useMemo(

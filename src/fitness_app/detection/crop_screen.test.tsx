@@ -58,7 +58,9 @@ describe('CropScreen corners', () => {
     act();
     // Done at once, while the frame still settles: it cuts where it comes to rest.
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
-    await waitFor(() => expect(onDone).toHaveBeenCalledWith({ uri: 'file:///cache/cropped.jpg' }));
+    await waitFor(() =>
+      expect(onDone).toHaveBeenCalledWith(expect.objectContaining({ uri: 'file:///cache/cropped.jpg' })),
+    );
     expect(cropped).toHaveBeenCalledWith(photo.uri, 0, expect.any(Object), 0.9, true);
     return cropped.mock.lastCall![2];
   }

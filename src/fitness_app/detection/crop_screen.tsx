@@ -175,7 +175,7 @@ function CropContent({ picture, onDone, onCancel, onFail }: CropScreenProps & { 
       const quarterTurns = quarterTurnsOf(at.turns * 90);
       const rect = cropRectFor(at, resolution);
       const file = await cropToJpeg(picture.uri, quarterTurns * 90, rect, CROP_JPEG_QUALITY, picture.opaque);
-      onDone({ uri: file.uri });
+      onDone({ uri: file.uri, width: file.width, height: file.height });
     } catch (error) {
       onFail(error);
     }

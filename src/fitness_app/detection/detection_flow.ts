@@ -7,6 +7,7 @@
  */
 import type { PreparedUpload } from './detection_client';
 import { type DetectionFailure, failedForWantOfConnection } from './detection_failure';
+import type { PhotoCause, PhotoVerdict } from './photo_check/check_photo';
 import { type PickerMessage, pickerMessageFor } from './picker_messages';
 import type { ReplyOutcome } from './reply_decoder';
 import { resendDelayMs, resendsOnTimer } from './resend_schedule';
@@ -16,11 +17,7 @@ import type { DetectionResult, ImageFile } from '../detection_result';
 
 export type PictureSource = 'camera' | 'gallery';
 
-/** Why the photo check stopped a picture before its upload. */
-export type PhotoCause = 'small' | 'dark' | 'bright' | 'glare' | 'blurred';
-
-/** The photo check's answer for one cropped picture. */
-export type PhotoVerdict = { readonly ok: true } | { readonly ok: false; readonly cause: PhotoCause };
+export type { PhotoCause, PhotoVerdict } from './photo_check/check_photo';
 
 /** An upload built from a cropped picture: sent again unchanged for "Try again" or a resend. */
 export interface Upload {

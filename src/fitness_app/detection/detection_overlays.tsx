@@ -6,6 +6,7 @@ import { failureMessage } from './detection_failure';
 import { isSheetOpen } from './detection_flow';
 import { FailureBanner } from './failure_banner';
 import { LeaveDialog, type LeaveQuestion } from './leave_dialog';
+import { PhotoReviewScreen } from './photo_review_screen';
 import { waitKindOf } from './resend_schedule';
 import { type FlowRunner, useFlowState } from './use_detection_flow';
 import type { ImageFile } from '../detection_result';
@@ -22,6 +23,9 @@ export function useFlowActions(flow: FlowRunner) {
       cropCancelled: () => flow.send({ type: 'crop-cancelled' }),
       cropFailed: (error: unknown) => flow.send({ type: 'crop-failed', error }),
       tryAgain: () => flow.send({ type: 'try-again' }),
+      another: () => flow.send({ type: 'another' }),
+      sendAnyway: () => flow.send({ type: 'send-anyway' }),
+      back: () => flow.send({ type: 'back' }),
       dismiss: () => flow.send({ type: 'dismiss' }),
       question: { stay: () => flow.send({ type: 'stay' }), leave: () => flow.send({ type: 'leave' }) },
     }),
@@ -32,8 +36,8 @@ export function useFlowActions(flow: FlowRunner) {
 export type FlowActions = ReturnType<typeof useFlowActions>;
 
 /**
- * What the flow shows over the home screen: the capture sheet, the crop screen and the leave
- * dialog. Each follows its own part of the state, so opening the sheet renders the sheet alone.
+ * What the flow shows over the home screen: the capture sheet, the crop screen, the photo check's
+ * review and the leave dialog. Each follows its own part of the state, so opening the sheet renders the sheet alone.
  */
 export function DetectionOverlays({ flow, actions }: { flow: FlowRunner; actions: FlowActions }) {
   const sheetOpen = useFlowState(flow, isSheetOpen);
@@ -41,6 +45,7 @@ export function DetectionOverlays({ flow, actions }: { flow: FlowRunner; actions
   const picture = useFlowState(flow, (s) => (s.step.kind === 'cropping' ? s.step.pickedFile : null));
   const leaveAsked = useFlowState(flow, (s) => s.step.kind === 'sending' && s.step.leaveAsked);
   const waitingNotice = useFlowState(flow, (s) => s.waiting !== null);
+  const review = useFlowState(flow, (s) => (s.step.kind === 'reviewing' ? s.step : null));
   const question: LeaveQuestion | null = leaveAsked ? actions.question : null;
   return (
     <>
@@ -58,6 +63,17 @@ export function DetectionOverlays({ flow, actions }: { flow: FlowRunner; actions
         onCancel={actions.cropCancelled}
         onFail={actions.cropFailed}
       />
+      {review !== null ? (
+        <PhotoReviewScreen
+          pictureUri={review.upload.file.uri}
+          cause={review.cause}
+          source={review.source}
+          evenWeight={review.evenWeight}
+          onAnother={actions.another}
+          onSendAnyway={actions.sendAnyway}
+          onBack={actions.back}
+        />
+      ) : null}
       <LeaveDialog question={question} />
     </>
   );

@@ -90,14 +90,18 @@ export function PhotoReviewScreen({
 
   useEffect(() => {
     let current = true;
-    Image.getSize(
-      pictureUri,
-      (width, height) => {
-        if (current && width > 0 && height > 0) setAspect(width / height);
-      },
-      // Unread, the picture keeps the usual proportions; the Image shows what it can.
-      () => {},
-    );
+    // Unread, the picture keeps the usual proportions; the Image shows what it can.
+    try {
+      Image.getSize(
+        pictureUri,
+        (width, height) => {
+          if (current && width > 0 && height > 0) setAspect(width / height);
+        },
+        () => {},
+      );
+    } catch {
+      // A platform without the size lookup: the usual proportions, as above.
+    }
     return () => {
       current = false;
     };

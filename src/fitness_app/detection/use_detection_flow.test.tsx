@@ -118,6 +118,7 @@ const mockStore = {
   loadWaitingPicture: jest.fn(async (): Promise<MockKept | null> => mockStore.kept),
   deleteWaitingPicture: jest.fn(async () => {
     mockStore.kept = null;
+    mockCheck.mockReset().mockResolvedValue({ ok: true });
   }),
 };
 jest.mock('../../platform/waiting_picture_store', () => ({
@@ -125,6 +126,12 @@ jest.mock('../../platform/waiting_picture_store', () => ({
     return mockStore;
   },
 }));
+
+// The photo check's verdict on each cropped picture.
+const mockCheck = jest.fn(async (): Promise<{ ok: true } | { ok: false; cause: 'dark' | 'blurred' }> => ({
+  ok: true,
+}));
+jest.mock('./photo_check/check_picture_file', () => ({ checkPictureFile: () => mockCheck() }));
 
 // The crop screen stands in as three buttons answering for the user.
 const mockCroppedFile = { uri: 'file:///cache/ImageManipulator/crop-1.jpg' };
@@ -217,6 +224,7 @@ beforeEach(() => {
   mockBack.leave.mockClear();
   mockConnection.listeners = [];
   mockStore.kept = null;
+  mockCheck.mockReset().mockResolvedValue({ ok: true });
   mockStore.saveWaitingPicture.mockClear();
   mockStore.deleteWaitingPicture.mockClear();
 });
@@ -688,3 +696,57 @@ async function pickAndCropFromOpenSheet() {
   if (done !== null) fireEvent.press(done);
   await flush();
 }
+
+describe('the photo check before the upload', () => {
+  const dark = 'This photo is too dark. Move into daylight or turn on a light.';
+
+  test('a good photo goes straight on; a flagged one shows its cause and sends nothing', async () => {
+    await showHome();
+    await pickAndCrop();
+    expect(transport).toHaveBeenCalledTimes(1);
+    await act(async () => replies[0].resolve('{"label":"Healthy"}'));
+
+    mockCheck.mockResolvedValueOnce({ ok: false, cause: 'dark' });
+    await pickAndCrop();
+    expect(screen.getByText('Check the photo', { exact: false })).toBeTruthy();
+    expect(screen.getByText(dark, { exact: false })).toBeTruthy();
+    expect(transport).toHaveBeenCalledTimes(1);
+    // The home screen behind it is out of a screen reader's reach.
+    expect(screen.queryByRole('button', { name: 'Check a picture' })).toBeNull();
+  });
+
+  test.each<[string, string, () => void]>([
+    ['"Send anyway" sends the picture once', 'Send anyway', () => expect(transport).toHaveBeenCalledTimes(1)],
+    [
+      '"Choose another" opens the gallery again',
+      'Choose another',
+      () => expect(pick).toHaveBeenLastCalledWith('gallery'),
+    ],
+  ])('%s', async (_case, button, expectation) => {
+    mockCheck.mockResolvedValueOnce({ ok: false, cause: 'blurred' });
+    await showHome();
+    await pickAndCrop();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await flush();
+    expectation();
+    expect(screen.queryByText('Check the photo', { exact: false })).toBeNull();
+  });
+
+  test('back returns to the crop screen with the same picture', async () => {
+    mockCheck.mockResolvedValueOnce({ ok: false, cause: 'dark' });
+    await showHome();
+    await pickAndCrop();
+    act(() => mockBack.press());
+    await flush();
+    expect(screen.getByText(`cropping ${picked.uri}`)).toBeTruthy();
+    expect(screen.queryByText(dark, { exact: false })).toBeNull();
+    expect(transport).not.toHaveBeenCalled();
+  });
+
+  test('a check that throws lets the picture go', async () => {
+    mockCheck.mockRejectedValueOnce(new Error('no canvas'));
+    await showHome();
+    await pickAndCrop();
+    expect(transport).toHaveBeenCalledTimes(1);
+  });
+});
