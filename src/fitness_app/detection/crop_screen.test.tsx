@@ -124,4 +124,21 @@ describe('CropScreen corners', () => {
     expect(corner().props['aria-valuetext']).toBe('1512 by 2016 pixels');
     expect(corner().props['aria-valuenow']).toBe(50);
   });
+
+  test('Done before the picture is laid out sends the whole picture', async () => {
+    const cropped = jest
+      .mocked(cropToJpeg)
+      .mockResolvedValue({ uri: 'file:///cache/whole.jpg', width: 1, height: 1 });
+    const onDone = jest.fn();
+    render(<CropScreen picture={photo} onDone={onDone} onCancel={jest.fn()} onFail={jest.fn()} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(onDone).toHaveBeenCalledWith({ uri: 'file:///cache/whole.jpg' }));
+    expect(cropped).toHaveBeenLastCalledWith(
+      photo.uri,
+      0,
+      { originX: 0, originY: 0, width: 3024, height: 4032 },
+      0.9,
+      true,
+    );
+  });
 });

@@ -168,12 +168,14 @@ function CropContent({ picture, onDone, onCancel, onFail }: CropScreenProps & { 
     moveTo(pinched(at, width / (width + direction * FRAME_STEP), centre, centre, scene));
   };
   const confirm = async () => {
-    if (working || !resolution || rest === null) return;
+    if (working || !resolution) return;
     setWorking(true);
     try {
+      // Done before the picture is first laid out: nothing has been moved, the whole picture goes.
       const at = motion.target();
-      const quarterTurns = quarterTurnsOf(at.turns * 90);
-      const rect = cropRectFor(at, resolution);
+      const shown = at !== NO_LAYOUT;
+      const quarterTurns = shown ? quarterTurnsOf(at.turns * 90) : 0;
+      const rect = shown ? cropRectFor(at, resolution) : { originX: 0, originY: 0, ...resolution };
       const file = await cropToJpeg(picture.uri, quarterTurns * 90, rect, CROP_JPEG_QUALITY, picture.opaque);
       onDone({ uri: file.uri, width: file.width, height: file.height });
     } catch (error) {
