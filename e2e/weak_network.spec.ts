@@ -108,14 +108,15 @@ test('a multi-megabyte picture over a slow uplink: sending lasts well over 90 s,
   expect(askedAgain).toBe(false);
 });
 
-test('an uplink that carries nothing ends with the picture waiting for signal, and Send now sends it', async ({
+test('an uplink that carries nothing ends with the picture waiting for the service, and Send now sends it', async ({
   page,
 }) => {
   await openHome(page);
   const cdp = await throttleUplink(page, 1);
   await pickAndCrop(page, smallPicture);
   await expect(page.getByTestId('loading-body')).toBeVisible();
-  const message = 'The picture is waiting for signal.';
+  // The platform still says online: what fails to answer is, for all the app can tell, the service.
+  const message = 'The picture is waiting for the service.';
   await expect(page.getByText(message)).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('home-body-0')).toBeVisible();
   await shot(page, 'weak-network-stalled');

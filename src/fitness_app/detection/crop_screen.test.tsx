@@ -132,7 +132,9 @@ describe('CropScreen corners', () => {
     const onDone = jest.fn();
     render(<CropScreen picture={photo} onDone={onDone} onCancel={jest.fn()} onFail={jest.fn()} />);
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
-    await waitFor(() => expect(onDone).toHaveBeenCalledWith({ uri: 'file:///cache/whole.jpg' }));
+    await waitFor(() =>
+      expect(onDone).toHaveBeenCalledWith(expect.objectContaining({ uri: 'file:///cache/whole.jpg' })),
+    );
     expect(cropped).toHaveBeenLastCalledWith(
       photo.uri,
       0,

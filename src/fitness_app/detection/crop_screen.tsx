@@ -70,6 +70,11 @@ export function CropScreen({ picture, onDone, onCancel, onFail }: CropScreenProp
   // The last picture stays drawn while the screen slides away.
   const [shown, setShown] = useState(picture);
   if (picture !== null && picture !== shown) setShown(picture);
+  // Each time the screen opens; the same picture again (back from the photo check) keeps its frame.
+  const [openings, setOpenings] = useState({ open: picture !== null, count: 0 });
+  if (openings.open !== (picture !== null)) {
+    setOpenings({ open: picture !== null, count: openings.count + (picture !== null ? 1 : 0) });
+  }
   return (
     <Modal
       visible={picture !== null}
@@ -80,13 +85,26 @@ export function CropScreen({ picture, onDone, onCancel, onFail }: CropScreenProp
       aria-label={picture !== null ? CROP_TITLE : undefined}
     >
       {shown !== null ? (
-        <CropContent key={shown.uri} picture={shown} onDone={onDone} onCancel={onCancel} onFail={onFail} />
+        <CropContent
+          key={shown.uri}
+          picture={shown}
+          opening={openings.count}
+          onDone={onDone}
+          onCancel={onCancel}
+          onFail={onFail}
+        />
       ) : null}
     </Modal>
   );
 }
 
-function CropContent({ picture, onDone, onCancel, onFail }: CropScreenProps & { picture: PictureFile }) {
+function CropContent({
+  picture,
+  opening,
+  onDone,
+  onCancel,
+  onFail,
+}: CropScreenProps & { picture: PictureFile; opening: number }) {
   const insets = useSafeAreaInsets();
   const [area, setArea] = useState<Size | null>(null);
   const [preset, setPreset] = useState<CropPreset | null>(INITIAL_PRESET);
@@ -96,6 +114,12 @@ function CropContent({ picture, onDone, onCancel, onFail }: CropScreenProps & { 
   const [drawnZoom, setDrawnZoom] = useState<number | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [working, setWorking] = useState(false);
+  // Opened again on the same picture: its Done works again.
+  const [openedAs, setOpenedAs] = useState(opening);
+  if (openedAs !== opening) {
+    setOpenedAs(opening);
+    setWorking(false);
+  }
   const resolution = useResolution(picture, onFail);
   const motion = useCropMotion(NO_LAYOUT);
   const scene = area && resolution ? { picture: resolution, area } : null;
