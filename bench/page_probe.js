@@ -70,6 +70,8 @@
 
   // Watched elements: each time one goes from absent to present, the moment and the end of the frame showing it.
   b.addWatch = (name, selector) => {
+    // Watched from the start already: a second watch must not count the element as new.
+    if (b.watch[name] === selector) return;
     b.watch[name] = selector;
     b.present[name] = false;
     b.appear[name] = b.appear[name] || [];
@@ -96,9 +98,14 @@
     // A first screen is shown when its content is: the introduction's first page, or the home
     // screen's body together with its bottom bar (the screen's container comes earlier, empty).
     introductionContent: '[data-testid="introduction-screen"] [data-testid="page-Welcome"]',
+    // Content built unseen ahead of its hold-back's end sits under an aria-hidden holder until shown.
     homeContent:
-      '[data-testid="home-screen"]:has([data-testid^="home-body-"]):has([data-testid="centre-button-scale"])',
+      '[data-testid="home-screen"]:has([data-testid^="home-body-"]:not([aria-hidden="true"] *)):has([data-testid="centre-button-scale"]:not([aria-hidden="true"] *))',
     floor: '[data-testid="floor"]',
+    // Watched from the start, so that no appearance falls before a figure begins to look
+    // (the same selectors as bench/lib/app_map.ts).
+    resultScreen: '[data-testid="result-screen"]',
+    resultList: '[data-testid="result-list"]',
   };
   for (const name of Object.keys(defaults)) b.addWatch(name, defaults[name]);
 

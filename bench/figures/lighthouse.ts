@@ -6,12 +6,12 @@ import { launch } from 'chrome-launcher';
 
 import { chromiumArgs, chromiumPath } from '../../tools/web/chromium';
 import { startStaticServer } from '../../tools/web/static_server';
-import { markdownTable, type Row, row } from '../lib/table';
+import { asGoal, markdownTable, type Row, row } from '../lib/table';
 
 export const LIGHTHOUSE_GROUP = 'Lighthouse 12, mobile preset (simulated slow 4G, 4× CPU), first visit';
 
 const categories = [
-  ['performance', 'Performance score', 90],
+  ['performance', 'Performance score', 95],
   ['accessibility', 'Accessibility score', 100],
   ['best-practices', 'Best Practices score', 100],
   ['seo', 'SEO score', 100],
@@ -62,10 +62,12 @@ export async function lighthouseRows(url: string, runs: number): Promise<Row[]> 
         value: goal,
       }),
     ),
-    row(LIGHTHOUSE_GROUP, 'Largest Contentful Paint', 'ms', audited('largest-contentful-paint'), {
-      kind: 'limit',
-      value: 2500,
-    }),
+    asGoal(
+      row(LIGHTHOUSE_GROUP, 'Largest Contentful Paint', 'ms', audited('largest-contentful-paint'), {
+        kind: 'limit',
+        value: 1600,
+      }),
+    ),
     row(
       LIGHTHOUSE_GROUP,
       'Total Blocking Time',

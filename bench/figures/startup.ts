@@ -16,8 +16,16 @@ const THROTTLE = 4;
 /** The first screens' content: the introduction's first page, or the home screen's body and bar. */
 export const FIRST_SCREENS = ['introductionContent', 'homeContent'];
 export const LATER_SCREENS = ['homeContent'];
-/** A later launch's first screen may take this many times the floor app's. */
-const LATER_LAUNCH_GOAL = 1.3;
+/**
+ * A later launch's home body may come as late as the floor app's first screen plus the home
+ * screen's designed 200 ms hold-back and two frames: everything else is done under the splash
+ * and during the hold-back.
+ */
+const HOME_HOLD_BACK_MS = 200;
+const LATER_LAUNCH_FRAMES = 2;
+export function laterLaunchLimit(floorFirstScreen: number): number {
+  return floorFirstScreen + HOME_HOLD_BACK_MS + (LATER_LAUNCH_FRAMES * 1000) / 60;
+}
 
 async function measureLaunch(
   page: Page,
@@ -129,19 +137,30 @@ export async function startupRows(ourUrl: string, floorUrl: string, runs: number
         },
         'floor: its one View shown',
       ),
-      ((r: Row) => (when === 'later' ? asGoal(r, LATER_LAUNCH_GOAL) : r))(
-        row(
-          group,
-          `first screen shown (its content), ${label}`,
-          'ms',
-          ours.map((r) => r[when].firstScreen),
-          {
-            kind: 'floor',
-            value: floorOf('firstScreen'),
-          },
-          when === 'later' ? `goal ${LATER_LAUNCH_GOAL}× the floor` : undefined,
-        ),
+      row(
+        group,
+        `first screen shown (its content), ${label}`,
+        'ms',
+        ours.map((r) => r[when].firstScreen),
+        {
+          kind: 'floor',
+          value: floorOf('firstScreen'),
+        },
       ),
+      ...(when === 'later'
+        ? [
+            asGoal(
+              row(
+                group,
+                'first screen shown (its content), later launch, against the floor + 200 ms + 2 frames',
+                'ms',
+                ours.map((r) => r[when].firstScreen),
+                { kind: 'limit', value: laterLaunchLimit(floorOf('firstScreen')) },
+                `floor ${floorOf('firstScreen').toFixed(0)} ms + the 200 ms hold-back + 2 frames`,
+              ),
+            ),
+          ]
+        : []),
       row(
         group,
         `font and picture files arriving after the first screen, ${label}`,

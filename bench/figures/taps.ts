@@ -113,17 +113,15 @@ function tapRows(group: string, what: string, results: (Tap | string)[], goal = 
     ok.map((r) => r.toResponse),
     LIMIT,
   );
-  return [
-    goal ? asGoal(response) : response,
-    row(
-      group,
-      `${what}: Event Timing duration`,
-      'ms',
-      ok.map((r) => r.eventDuration),
-      LIMIT,
-      '16 = under the reporting threshold',
-    ),
-  ];
+  const duration = row(
+    group,
+    `${what}: Event Timing duration`,
+    'ms',
+    ok.map((r) => r.eventDuration),
+    LIMIT,
+    '16 = under the reporting threshold',
+  );
+  return [goal ? asGoal(response) : response, goal ? asGoal(duration) : duration];
 }
 
 function sheetAtRest(group: string, results: (SheetTap | string)[]): Row {
