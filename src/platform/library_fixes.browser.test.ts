@@ -96,6 +96,71 @@ describe('layout events in the browser', () => {
     expect(entries[0].target).toBe(element);
     await act(async () => root?.unmount());
   });
+
+  test('the elements a frame reports are all read inside the observer, then reported together in one task', async () => {
+    // One observer callback for three elements, as a browser gives after a layout.
+    let report: (list: { target: Element }[]) => void = () => {};
+    window.ResizeObserver = class {
+      constructor(callback: typeof report) {
+        report = callback;
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    } as unknown as typeof ResizeObserver;
+    // A fresh copy of the library (and of React with it), whose observer is the one above.
+    jest.resetModules();
+    const fresh = require('react-native-web/dist/modules/useElementLayout')
+      .default as typeof useElementLayout;
+    const React = require('react') as { createElement: typeof createElement; useRef: typeof useRef };
+    const renderer = require('react-test-renderer') as { act: typeof act; create: typeof create };
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+    const steps: string[] = [];
+    const elements = [120, 240, 360].map((width) => {
+      const element = document.body.appendChild(document.createElement('div'));
+      Object.defineProperty(element, 'offsetWidth', {
+        get: () => {
+          steps.push(`read ${width}`);
+          return width;
+        },
+      });
+      return element;
+    });
+    const widths: number[] = [];
+    function Box({ index }: { index: number }) {
+      const ref = React.useRef<HTMLDivElement | null>(null);
+      fresh(ref, (e) => {
+        const { width } = (e.nativeEvent as unknown as { layout: { width: number } }).layout;
+        steps.push(`report ${width}`);
+        widths.push(width);
+      });
+      return React.createElement('div', { ref, 'data-index': index });
+    }
+    const { act: actFresh } = renderer;
+    let root: ReactTestRenderer | undefined;
+    await actFresh(async () => {
+      root = renderer.create(
+        React.createElement(
+          'div',
+          null,
+          ...[0, 1, 2].map((index) => React.createElement(Box, { key: index, index })),
+        ),
+        { createNodeMock: (node) => elements[(node.props as { 'data-index': number })['data-index']] },
+      );
+    });
+    report(elements.map((target) => ({ target })));
+    // Read at once, in the observer's callback; nothing reported inside it.
+    expect(steps).toEqual(['read 120', 'read 240', 'read 360']);
+    await actFresh(async () => new Promise((done) => setTimeout(done, 0)));
+    expect(steps).toEqual(['read 120', 'read 240', 'read 360', 'report 120', 'report 240', 'report 360']);
+    expect(widths).toEqual([120, 240, 360]);
+    // An element taken out of the page before its report gets none.
+    report([{ target: elements[0] }]);
+    elements[0].remove();
+    await actFresh(async () => new Promise((done) => setTimeout(done, 0)));
+    expect(widths).toEqual([120, 240, 360]);
+    await actFresh(async () => root?.unmount());
+  });
 });
 
 describe('style sheets in the browser', () => {
