@@ -21,21 +21,27 @@ function pictureOf(colors: readonly Argb[], size: number): string {
 }
 
 /**
- * The three palettes' pictures are made and decoded in the page's idle time, so that a result
- * screen finds its picture ready instead of parsing it while its first frame is drawn. The
- * decoded pictures are held here, which keeps them in the browser's memory cache.
+ * The three palettes' pictures are made and decoded in the page's idle time, one per idle slice
+ * with room for it, so that a result screen finds its picture ready instead of parsing it while
+ * its first frame is drawn, and no frame waits for all three. The decoded pictures are held here,
+ * which keeps them in the browser's memory cache.
  */
 const decoded: HTMLImageElement[] = [];
+/** Idle time a picture's making and decoding needs at 4× CPU, so that it fits the slice. */
+const IDLE_NEEDED_MS = 12;
 function decodeAhead(): void {
   if (typeof window === 'undefined' || typeof requestIdleCallback !== 'function') return;
-  requestIdleCallback(() => {
-    for (const code of [undefined, 0, 1]) {
+  const codes: (number | undefined)[] = [undefined, 0, 1];
+  const next = (deadline: IdleDeadline) => {
+    if (deadline.timeRemaining() >= IDLE_NEEDED_MS) {
       const picture = new window.Image();
-      picture.src = pictureOf(ringShades(code), ring.canvas);
+      picture.src = pictureOf(ringShades(codes.shift()), ring.canvas);
       picture.decode().catch(() => undefined);
       decoded.push(picture);
     }
-  });
+    if (codes.length > 0) requestIdleCallback(next);
+  };
+  requestIdleCallback(next);
 }
 decodeAhead();
 
