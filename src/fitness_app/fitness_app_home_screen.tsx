@@ -17,6 +17,7 @@ import { checkPictureFile } from './detection/photo_check/check_picture_file';
 import { SendingPercent } from './detection/sending_percent';
 import type { SendingProgress } from './detection/sending_progress';
 import { useDetectionFlow, useFlowState } from './detection/use_detection_flow';
+import { HomeContent } from './home_content';
 import { MyDiaryScreen } from './my_diary/my_diary_screen';
 import { atScreenDensity } from '../platform/picture_density';
 
@@ -114,7 +115,7 @@ export function FitnessAppHomeScreen() {
   );
   return (
     <View style={styles.page} testID="home-screen">
-      {shown ? (
+      <HomeContent shown={shown}>
         <View
           style={StyleSheet.absoluteFill}
           pointerEvents="box-none"
@@ -127,7 +128,7 @@ export function FitnessAppHomeScreen() {
           {bottomBar(busy, actions.addTap)}
           <FlowBanner flow={flow} actions={actions} bottom={insets.bottom + barLayout.bandHeight + 8} />
         </View>
-      ) : null}
+      </HomeContent>
       <DetectionOverlays flow={flow} actions={actions} />
     </View>
   );

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { bottomBar } from './bottom_bar_layout';
 import { AnimationController } from '../../common/animation_controller';
 import { colors } from '../../common/colors';
 import { fastOutSlowIn } from '../../common/curves';
+import { ScreenShown } from '../../common/screen_shown';
 import { Animated, useAnimatedStyle } from '../../platform/motion';
 
 export interface BottomBarViewProps {
@@ -21,9 +22,11 @@ export function BottomBarView({ onAddTap, centreContent }: BottomBarViewProps) {
   const insets = useSafeAreaInsets();
   // Created once per life of the bar; rebuilds with new inputs keep it.
   const [scale] = useState(() => new AnimationController({ durationMs: bottomBar.scaleInMs }));
+  // A bar built unseen ahead of its screen scales in when it is shown.
+  const shown = useContext(ScreenShown);
   useEffect(() => {
-    scale.forward();
-  }, [scale]);
+    if (shown) scale.forward();
+  }, [scale, shown]);
 
   const progress = scale.value;
   const scaled = useAnimatedStyle(() => ({

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactElement, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { WaterView } from './water_view';
 import type { AnimationController } from '../../common/animation_controller';
 import { colors } from '../../common/colors';
 import { cardAnimation } from '../../common/result_card_entry';
+import { ScreenShown } from '../../common/screen_shown';
 import type { DetectionResult, ImageFile } from '../detection_result';
 import { BodyMeasurementView } from '../ui_view/body_measurement';
 import { CardShown } from '../ui_view/card_shown';
@@ -94,18 +95,22 @@ function ListItem({
 export function MyDiaryScreen(props: MyDiaryScreenProps) {
   const { animationController } = props;
   const [listData] = useState(() => addAllListData(props));
-  // The hold-back counts from the screen's creation, however long its first build takes.
+  // The hold-back counts from when the screen is shown: its creation, however long its first build
+  // takes, or, for a screen built unseen ahead of time, the moment it is revealed.
+  const screenShown = useContext(ScreenShown);
   const [createdAt] = useState(() => performance.now());
+  const shownAt = useRef<number | null>(screenShown ? createdAt : null);
   const [listShown, setListShown] = useState(false);
   const insets = useSafeAreaInsets();
 
   // Set at commit, not after the first paint, so that the wait is not drawn out by it. On a slow
   // phone the first build itself can outlast the wait: the list is then shown before that paint.
   useLayoutEffect(() => {
-    if (listShown) return;
-    const left = RESULT_HOLD_BACK_MS - (performance.now() - createdAt);
+    if (listShown || !screenShown) return;
+    shownAt.current ??= performance.now();
+    const left = RESULT_HOLD_BACK_MS - (performance.now() - shownAt.current);
     if (left <= 0) {
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- shown before the first paint, on purpose
+      // Shown before the first paint, on purpose.
       setListShown(true);
       return;
     }
@@ -116,7 +121,7 @@ export function MyDiaryScreen(props: MyDiaryScreenProps) {
     return () => {
       alive = false;
     };
-  }, [listShown, createdAt]);
+  }, [listShown, screenShown]);
 
   // The cards are built with the screen, unseen while the list is held back, so that showing
   // them is one cheap step; they learn when they are shown through `CardShown`.
