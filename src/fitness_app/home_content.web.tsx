@@ -1,4 +1,4 @@
-import { type ReactNode, startTransition, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ScreenShown } from '../common/screen_shown';
@@ -11,8 +11,11 @@ import { ScreenShown } from '../common/screen_shown';
  */
 export function HomeContent({ shown, children }: { shown: boolean; children: ReactNode }) {
   const [built, setBuilt] = useState(shown);
+  // After the screen's first frame: one render of its own, not sliced (nothing moves meanwhile, and
+  // slicing it would spread it past the hold-back).
   useEffect(() => {
-    if (!built) startTransition(() => setBuilt(true));
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the build follows the first frame, on purpose
+    if (!built) setBuilt(true);
   }, [built]);
   if (!built && !shown) return null;
   return (
