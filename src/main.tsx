@@ -3,12 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { AddressRefusedScreen } from './fitness_app/detection/address_refused_screen';
 import { detectionBaseUrl } from './fitness_app/detection/detection_settings';
-import { HomeScreenEntry, prepareHomeScreen, useHomeScreenCode } from './fitness_app/home_screen_entry';
+import { HomeScreenEntry, useHomeScreenCode } from './fitness_app/home_screen_entry';
 import { IntroductionAnimationScreen } from './introduction_animation/introduction_animation_screen';
 import { Pages } from './navigation_pages';
-import { prepareFirstScreenFonts, useFirstScreenFonts } from './platform/app_fonts';
+import { useFirstScreenFonts } from './platform/app_fonts';
 import { GestureRoot } from './platform/gesture_root';
-import { laterLaunchLikely } from './platform/launch_hint';
 import { hideLaunchScreen, keepLaunchScreen } from './platform/launch_screen';
 import { lockPortrait, portraitToConfirm } from './platform/orientation';
 import { startAtRootPage } from './platform/root_url';
@@ -20,13 +19,6 @@ import { Splash } from './start_up/splash';
 
 // The platform's splash stays until the app's own splash has been drawn in its place.
 keepLaunchScreen();
-
-// A launch that will likely show the home screen starts its code and fonts while the launch
-// decision is made, which alone decides what shows.
-if (laterLaunchLikely()) {
-  prepareHomeScreen();
-  void prepareFirstScreenFonts('home');
-}
 
 // The launch decision, started once by the frame and read by the root page.
 const LaunchDecision = createContext<Promise<FirstScreen> | null>(null);

@@ -3,9 +3,6 @@ import type { FirstScreen } from '../start_up/home_logic';
 
 export { FitnessAppHomeScreen as HomeScreenEntry } from './fitness_app_home_screen';
 
-/** Phones have the home screen's code with the rest of the app: nothing to load ahead. */
-export function prepareHomeScreen(): void {}
-
 /** Whether the first screen may show as far as the home screen's code goes: at once, on phones. */
 export function useHomeScreenCode(_screen: FirstScreen | null): boolean {
   return true;

@@ -1,6 +1,6 @@
 // The home screen on the web: its script (the home screen with the detection flow and the result
 // cards under it) is a chunk of its own, so a first visit's introduction neither downloads nor runs
-// it before it shows. A later launch (the launch marker already stored) loads it while the launch decision is made; a
+// it before it shows. A later launch loads it after the launch decision while the splash stands; a
 // first visit runs it when the introduction's last button opens the home screen (the offline
 // worker has kept it by then, with the rest of the build).
 import { type ComponentType, useEffect, useState } from 'react';
@@ -85,12 +85,7 @@ export function deferredHomeScreen(screen: Loader<ComponentType>) {
     return !needed || settled;
   }
 
-  /** Starts fetching and running the chunk now; a failure here is met again by the waits above. */
-  function prepareHomeScreen(): void {
-    screen.get().catch(() => undefined);
-  }
-
-  return { HomeScreenEntry, useHomeScreenCode, prepareHomeScreen };
+  return { HomeScreenEntry, useHomeScreenCode };
 }
 
 /** The home screen's background while its chunk comes, with a spinner if that takes a while. */
@@ -155,4 +150,4 @@ const home = deferredHomeScreen(
   loaderOf(() => import('./fitness_app_home_screen').then((m) => m.FitnessAppHomeScreen)),
 );
 
-export const { HomeScreenEntry, useHomeScreenCode, prepareHomeScreen } = home;
+export const { HomeScreenEntry, useHomeScreenCode } = home;

@@ -3,11 +3,6 @@ import { useFonts } from 'expo-font';
 import { appFonts } from '../common/fonts';
 import type { FirstScreen } from '../start_up/home_logic';
 
-/** Phones load every face at once with the first screen: nothing to start ahead. */
-export function prepareFirstScreenFonts(_screen: FirstScreen): Promise<unknown> {
-  return Promise.resolve();
-}
-
 /**
  * Whether the first screen may show as far as its fonts go. Phones load the fonts bundled with
  * the app, all of them, before the first screen; a font that fails falls back to the system font

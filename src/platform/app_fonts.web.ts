@@ -12,11 +12,6 @@ export const FONT_WAIT_MS = 1000;
  * launch decision has named the screen, this waits for that screen's faces, at most
  * FONT_WAIT_MS. Past that the screen shows in the fallback font and swaps when the font arrives.
  */
-/** Starts loading a first screen's faces; loading them again later finds them loaded or on the way. */
-export function prepareFirstScreenFonts(screen: FirstScreen): Promise<unknown> {
-  return Promise.all(firstScreenFaces[screen].map((family) => document.fonts.load(`16px '${family}'`)));
-}
-
 export function useFirstScreenFonts(screen: FirstScreen | null): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
@@ -29,8 +24,9 @@ export function useFirstScreenFonts(screen: FirstScreen | null): boolean {
       setReady(true);
     };
     const timer = setTimeout(settle, FONT_WAIT_MS);
+    const faces = firstScreenFaces[screen].map((family) => document.fonts.load(`16px '${family}'`));
     // A face that fails to load is drawn in the fallback: it holds nothing up.
-    prepareFirstScreenFonts(screen).then(settle, settle);
+    Promise.all(faces).then(settle, settle);
     return () => {
       settled = true;
       clearTimeout(timer);
