@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deriveCardInputs } from './card_inputs';
-import { holdBackStart, onPageClock } from './hold_back';
 import { WaterView } from './water_view';
 import type { AnimationController } from '../../common/animation_controller';
 import { colors } from '../../common/colors';
@@ -96,19 +95,11 @@ function ListItem({
 export function MyDiaryScreen(props: MyDiaryScreenProps) {
   const { animationController } = props;
   const [listData] = useState(() => addAllListData(props));
-  // The hold-back counts from when the screen is shown: its creation (or its reply's arrival),
-  // however long its first build takes, or, for a screen built unseen ahead of time, the moment it
-  // is revealed.
+  // The hold-back counts from when the screen is shown: its creation, however long its first build
+  // takes, or, for a screen built unseen ahead of time, the moment it is revealed.
   const screenShown = useContext(ScreenShown);
   const [createdAt] = useState(() => performance.now());
-  // A screen made for a reply just received counts from the reply, so that its build is in the wait.
-  const [startsAt] = useState(() =>
-    holdBackStart(
-      createdAt,
-      onPageClock(deriveCardInputs(props.result).when, { wall: Date.now(), page: createdAt }),
-    ),
-  );
-  const shownAt = useRef<number | null>(screenShown ? startsAt : null);
+  const shownAt = useRef<number | null>(screenShown ? createdAt : null);
   const [listShown, setListShown] = useState(false);
   const insets = useSafeAreaInsets();
 
