@@ -164,7 +164,24 @@ async function layoutFaults(page: Page, scope = '#root'): Promise<Fault[]> {
   }, scope);
 }
 
+/**
+ * Resolves once the page's CSS animations that end have ended: a modal's slide or fade changes no
+ * element while it runs, so `untilStill` does not wait for it.
+ */
+async function untilAnimationsEnd(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        // One taken away on the way is over too.
+        .map((a) => a.finished.catch(() => null)),
+    ),
+  );
+}
+
 async function expectWhole(page: Page, name: string, scope?: string) {
+  await untilAnimationsEnd(page);
   await untilStill(page);
   await shot(page, name);
   expect(await layoutFaults(page, scope), name).toEqual([]);
@@ -300,14 +317,7 @@ for (const width of [390, 320]) {
       await page.goBack({ waitUntil: 'commit' }).catch(() => null);
       await expect(page.getByRole('dialog', { name: 'Leave and lose this picture?' })).toBeVisible();
       // The spinner beneath keeps moving: the dialog is judged once its fade-in has ended.
-      await page.evaluate(() =>
-        Promise.all(
-          document
-            .getAnimations()
-            .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-            .map((a) => a.finished),
-        ),
-      );
+      await untilAnimationsEnd(page);
       await shot(page, `text200-${width}-leave-dialog`, { moving: true });
       expect(await layoutFaults(page, '[data-testid="leave-dialog"]')).toEqual([]);
       await page.getByRole('button', { name: 'Keep sending' }).click();
