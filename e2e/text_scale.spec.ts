@@ -290,9 +290,11 @@ for (const width of [390, 320]) {
       await expectWhole(page, `text200-${width}-sheet-message`, sheet);
     });
 
-    test('the failure banner and the leave dialog stay whole', async ({ page }) => {
+    test('the banners, the sheet with its waiting notice, and the leave dialog stay whole', async ({
+      page,
+    }) => {
       await openHome(page);
-      // Offline: the banner's message and the line that it is sent again when the signal returns.
+      // Offline: the picture waits on the device, and its banner says what for.
       await openCropWith(page);
       await expect(page.getByTestId('crop-frame')).toBeVisible();
       // Fonts not drawn yet are fetched on first use: fetch them while there is a connection.
@@ -301,10 +303,18 @@ for (const width of [390, 320]) {
       );
       await page.context().setOffline(true);
       await page.getByRole('button', { name: 'Done' }).click();
-      await expect(page.getByText('The picture will be sent when the signal returns.')).toBeVisible();
-      await expectWhole(page, `text200-${width}-failure`, banner);
+      await expect(page.getByText('The picture is waiting for signal.')).toBeVisible();
+      await expectWhole(page, `text200-${width}-waiting`, banner);
+      // The sheet says that a new picture would take the waiting one's place.
+      await page.getByRole('button', { name: 'Check a picture' }).click();
+      await expect(page.getByText(/^A picture is waiting for signal/)).toBeVisible();
+      await expectWhole(page, `text200-${width}-sheet-waiting`, sheet);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('capture-sheet')).toBeHidden();
       await page.getByRole('button', { name: 'Dismiss' }).click();
+      await expect(page.getByText('The picture is waiting for signal.')).toHaveCount(0);
       await page.context().setOffline(false);
+
       await setScenario({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' });
       await pickAndCrop(page);
       await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible({ timeout: 10_000 });
