@@ -53,6 +53,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // A text's size and line height follow the user's text scale in the browser only through
+    // textSize() or font() (rem there); a plain number would stay put while the text grows.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test_support/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name=/^(fontSize|lineHeight)$/][value.type='Literal']",
+          message: 'Give text sizes and line heights through textSize() or font() (src/platform/text_size).',
+        },
+      ],
+    },
+  },
+  {
     // The adapters themselves, and the tests' reader of the library's test build.
     files: ['src/platform/**', 'src/test_support/animated_style.ts'],
     rules: { 'no-restricted-imports': 'off' },

@@ -7,7 +7,7 @@
 // size the same way in browsers that support it.
 import { expect, type Page, test } from '@playwright/test';
 
-import { openCropWith, openHome, shot, untilStill } from './support';
+import { openCropWith, openHome, pickAndCrop, resetStandIn, setScenario, shot, untilStill } from './support';
 
 /** Twice Chromium's default font size. */
 async function textAt200(page: Page) {
@@ -23,7 +23,8 @@ interface Fault {
 /**
  * What is wrong with the texts in view: a text cut (its content overflows its own box, or a box
  * that clips it, or the view's sides), a text outside the card it belongs to, two texts that
- * overlap, or the ring's centre texts outside the ring's inner circle.
+ * overlap, a text under a control it is not part of, or the ring's centre texts outside the ring's
+ * inner circle. Of a text in a scroller only the part inside the scroller's frame is in view.
  */
 async function layoutFaults(page: Page, scope = '#root'): Promise<Fault[]> {
   return page.evaluate((scope) => {
@@ -53,33 +54,53 @@ async function layoutFaults(page: Page, scope = '#root'): Promise<Fault[]> {
         (el instanceof HTMLInputElement ||
           [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())),
     );
+    // An element named for a fault: its test id, or its tag and the nearest test id around it.
+    const named = (el: Element) => {
+      const id = el.getAttribute('data-testid');
+      if (id) return id;
+      const around = el.parentElement?.closest('[data-testid]')?.getAttribute('data-testid');
+      return around ? `${el.tagName} in ${around}` : el.tagName;
+    };
+    const scrolling = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
     const inView: { el: Element; box: DOMRect; label: string }[] = [];
     for (const el of texts) {
       const box = inkBox(el);
       if (!box) continue;
-      // Wholly outside the view: a page resting beside the screen.
-      if (box.right <= 0 || box.left >= innerWidth || box.bottom <= 0 || box.top >= innerHeight) continue;
       const label = (el instanceof HTMLInputElement ? el.value : (el.textContent ?? '')).slice(0, 50);
-      inView.push({ el, box, label });
-      const own = el as HTMLElement;
-      if (own.scrollWidth > own.clientWidth + 1 || own.scrollHeight > own.clientHeight + 1)
-        faults.push({ what: 'cut: overflows its own box', text: label });
-      if (box.left < -0.5 || box.right > innerWidth + 0.5)
-        faults.push({ what: 'cut by the view', text: label });
+      // Up through the boxes around the text: one that clips cuts it; a scroller shows the part
+      // inside its frame and the rest is reached by scrolling, so only that part is seen.
+      let seen = box;
+      let cutBy: string | null = null;
       for (let up = el.parentElement; up && up.id !== 'root'; up = up.parentElement) {
         const style = getComputedStyle(up);
         const frame = up.getBoundingClientRect();
-        const clipsX = style.overflowX !== 'visible';
-        const clipsY =
-          style.overflowY !== 'visible' && style.overflowY !== 'auto' && style.overflowY !== 'scroll';
+        const [scrollsX, scrollsY] = [scrolling(style.overflowX), scrolling(style.overflowY)];
+        const clipsX = style.overflowX !== 'visible' && !scrollsX;
+        const clipsY = style.overflowY !== 'visible' && !scrollsY;
         if (
-          (clipsX && (box.left < frame.left - 1 || box.right > frame.right + 1)) ||
-          (clipsY && (box.top < frame.top - 1 || box.bottom > frame.bottom + 1))
-        ) {
-          faults.push({ what: `cut by ${up.getAttribute('data-testid') ?? up.tagName}`, text: label });
-          break;
+          cutBy === null &&
+          ((clipsX && (seen.left < frame.left - 1 || seen.right > frame.right + 1)) ||
+            (clipsY && (seen.top < frame.top - 1 || seen.bottom > frame.bottom + 1)))
+        )
+          cutBy = named(up);
+        if (scrollsX || scrollsY) {
+          const left = scrollsX ? Math.max(seen.left, frame.left) : seen.left;
+          const right = scrollsX ? Math.min(seen.right, frame.right) : seen.right;
+          const top = scrollsY ? Math.max(seen.top, frame.top) : seen.top;
+          const bottom = scrollsY ? Math.min(seen.bottom, frame.bottom) : seen.bottom;
+          seen = new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
         }
       }
+      // Scrolled out of sight, or wholly outside the view: a page resting beside the screen.
+      if (seen.width <= 0 || seen.height <= 0) continue;
+      if (seen.right <= 0 || seen.left >= innerWidth || seen.bottom <= 0 || seen.top >= innerHeight) continue;
+      inView.push({ el, box: seen, label });
+      const own = el as HTMLElement;
+      if (own.scrollWidth > own.clientWidth + 1 || own.scrollHeight > own.clientHeight + 1)
+        faults.push({ what: 'cut: overflows its own box', text: label });
+      if (seen.left < -0.5 || seen.right > innerWidth + 0.5)
+        faults.push({ what: 'cut by the view', text: label });
+      if (cutBy !== null) faults.push({ what: `cut by ${cutBy}`, text: label });
       const card = el.closest('[data-testid$="-card"]');
       if (card) {
         const frame = card.firstElementChild?.getBoundingClientRect() ?? card.getBoundingClientRect();
@@ -92,15 +113,36 @@ async function layoutFaults(page: Page, scope = '#root'): Promise<Fault[]> {
           faults.push({ what: `outside ${card.getAttribute('data-testid')}`, text: label });
       }
     }
+    const overlap = (a: DOMRect, b: DOMRect) => [
+      Math.min(a.right, b.right) - Math.max(a.left, b.left),
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top),
+    ];
+    // The bottom bar's button floats over the scrolling body by design.
+    const floats = (el: Element) => el.closest('[data-testid="centre-button-scale"]') !== null;
     for (let i = 0; i < inView.length; i++)
       for (let j = i + 1; j < inView.length; j++) {
         const [a, b] = [inView[i], inView[j]];
         if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
-        // The bottom bar's button floats over the scrolling body by design.
-        if ([a, b].some(({ el }) => el.closest('[data-testid="centre-button-scale"]'))) continue;
-        const x = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
-        const y = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if ([a, b].some(({ el }) => floats(el))) continue;
+        const [x, y] = overlap(a.box, b.box);
         if (x > 1 && y > 1) faults.push({ what: `overlaps "${b.label}"`, text: a.label });
+      }
+    // A text under a control it is not part of (a button, the page dots): where they meet, the
+    // control is what is drawn on top.
+    const controls = [
+      ...document.querySelectorAll('[role="button"], button, [data-testid="page-dots"]'),
+    ].filter((el) => shown(el) && !floats(el));
+    for (const { el, box, label } of inView)
+      for (const control of controls) {
+        if (control.contains(el) || el.contains(control)) continue;
+        const frame = control.getBoundingClientRect();
+        const [x, y] = overlap(box, frame);
+        if (x <= 1 || y <= 1) continue;
+        const top = document.elementFromPoint(
+          Math.max(box.left, frame.left) + x / 2,
+          Math.max(box.top, frame.top) + y / 2,
+        );
+        if (top && control.contains(top)) faults.push({ what: `under ${named(control)}`, text: label });
       }
     const disc = document.querySelector('[aria-label^="Certainty"] > div');
     if (disc) {
@@ -122,20 +164,54 @@ async function layoutFaults(page: Page, scope = '#root'): Promise<Fault[]> {
   }, scope);
 }
 
-async function expectWhole(page: Page, name: string) {
+/**
+ * Resolves once the page's CSS animations that end have ended: a modal's slide or fade changes no
+ * element while it runs, so `untilStill` does not wait for it.
+ */
+async function untilAnimationsEnd(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        // One taken away on the way is over too.
+        .map((a) => a.finished.catch(() => null)),
+    ),
+  );
+}
+
+async function expectWhole(page: Page, name: string, scope?: string) {
+  await untilAnimationsEnd(page);
   await untilStill(page);
   await shot(page, name);
-  expect(await layoutFaults(page), name).toEqual([]);
+  expect(await layoutFaults(page, scope), name).toEqual([]);
+}
+
+const crop = '[data-testid="crop-screen"]';
+const sheet = '[data-testid="capture-sheet"]';
+const banner = '[role="alert"]';
+
+/** The result screen from its top, then with each lower card scrolled to the middle of the view. */
+async function expectResultWhole(page: Page, name: string) {
+  await expectWhole(page, name);
+  for (const card of ['summary', 'certainty', 'recommendations']) {
+    await page.getByTestId(`${card}-card`).evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await expectWhole(page, `${name}-${card}`);
+  }
 }
 
 const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true }).click();
+// A page in place is given back to screen readers: its `aria-hidden` goes.
 const inPlace = (page: Page, title: string) =>
-  expect(page.getByTestId(`page-${title}`)).toHaveAttribute('aria-hidden', 'false', { timeout: 6000 });
+  expect(page.getByTestId(`page-${title}`)).not.toHaveAttribute('aria-hidden', 'true', { timeout: 6000 });
 
 for (const width of [390, 320]) {
   test.describe(`at 200 % text, ${width} px wide`, () => {
     test.use({ viewport: { width, height: width === 390 ? 844 : 568 } });
-    test.beforeEach(async ({ page }) => textAt200(page));
+    test.beforeEach(async ({ page }) => {
+      await resetStandIn();
+      await textAt200(page);
+    });
 
     test('the root font size is doubled and the texts follow it, icons not', async ({ page }) => {
       await page.goto('/');
@@ -160,10 +236,7 @@ for (const width of [390, 320]) {
       expect(await layoutFaults(page, '[data-testid="certainty-card"]')).toEqual([]);
     });
 
-    // Still open at 200 % text: the introduction's scrolling column runs under the page dots, the
-    // recommendations' bullet is clipped, and on a 320-wide phone the summary and certainty cards
-    // still cut texts. These checks say where; they pass once those are fixed.
-    test.fixme('the introduction stays whole on every page', async ({ page }) => {
+    test('the introduction stays whole on every page', async ({ page }) => {
       await page.goto('/');
       await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
       await expectWhole(page, `text200-${width}-intro-welcome`);
@@ -174,29 +247,90 @@ for (const width of [390, 320]) {
       }
       await next(page);
       await expect(page.getByRole('button', { name: 'Start Analyzing' })).toBeVisible({ timeout: 6000 });
+      // Its text fades in after a pause in which nothing moves: judged once it is drawn.
+      await expect(page.getByTestId('Sign Up button')).toHaveCSS('opacity', '1');
       await expectWhole(page, `text200-${width}-intro-convenience`);
     });
 
-    test.fixme('the home screen, the sheet, the crop screen and the result stay whole', async ({ page }) => {
+    test('the home screen, the crop screen with its ratios, and both kinds of result stay whole', async ({
+      page,
+    }) => {
       await openHome(page);
       await expectWhole(page, `text200-${width}-home`);
       await openCropWith(page);
       await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
-      await expectWhole(page, `text200-${width}-crop`);
+      // The crop screen covers the home screen: only its own texts are in view.
+      await expectWhole(page, `text200-${width}-crop`, crop);
+      await page.getByRole('button', { name: 'Aspect ratio' }).click();
+      await expect(page.getByRole('radiogroup', { name: 'Aspect ratios' })).toBeVisible();
+      await expectWhole(page, `text200-${width}-crop-ratios`, crop);
       await page.getByRole('button', { name: 'Done' }).click();
-      await expect(page.getByTestId('certainty-card')).toBeVisible({ timeout: 10_000 });
-      await expectWhole(page, `text200-${width}-result`);
-      await page.getByTestId('certainty-card').scrollIntoViewIfNeeded();
-      await expectWhole(page, `text200-${width}-result-certainty`);
-      await page.getByTestId('recommendations-card').scrollIntoViewIfNeeded();
-      await expectWhole(page, `text200-${width}-result-recommendations`);
+      await expect(page.getByTestId('home-body-1')).toBeVisible({ timeout: 10_000 });
+      await expectResultWhole(page, `text200-${width}-healthy`);
+
+      // The disease's label is one long word, and its advice runs longer.
+      await setScenario({ result: { label: 'Coccidiosis', code: 1, accuracy: 0.82, other: 0.18 } });
+      await pickAndCrop(page);
+      await expect(page.getByTestId('home-body-2')).toBeVisible({ timeout: 10_000 });
+      await expectResultWhole(page, `text200-${width}-disease`);
     });
 
-    test.fixme('the capture sheet stays whole', async ({ page }) => {
+    test('the capture sheet stays whole, also with a message', async ({ page }) => {
       await openHome(page);
       await page.getByRole('button', { name: 'Check a picture' }).click();
       await expect(page.getByTestId('capture-sheet')).toBeVisible();
-      await expectWhole(page, `text200-${width}-sheet`);
+      // The sheet's own texts: the result cards behind its scrim are not what it shows.
+      await expectWhole(page, `text200-${width}-sheet`, sheet);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Choose from gallery' }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'droppings.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
+      await expect(page.getByTestId('picker-message')).toBeVisible();
+      await expectWhole(page, `text200-${width}-sheet-message`, sheet);
+    });
+
+    test('the banners, the sheet with its waiting notice, and the leave dialog stay whole', async ({
+      page,
+    }) => {
+      await openHome(page);
+      // Offline: the picture waits on the device, and its banner says what for.
+      await openCropWith(page);
+      await expect(page.getByTestId('crop-frame')).toBeVisible();
+      // Fonts not drawn yet are fetched on first use: fetch them while there is a connection.
+      await page.evaluate(() =>
+        Promise.all([...document.fonts].map((face) => face.load().catch(() => null))),
+      );
+      await page.context().setOffline(true);
+      await page.getByRole('button', { name: 'Done' }).click();
+      await expect(page.getByText('The picture is waiting for signal.')).toBeVisible();
+      await expectWhole(page, `text200-${width}-waiting`, banner);
+      // The sheet says that a new picture would take the waiting one's place.
+      await page.getByRole('button', { name: 'Check a picture' }).click();
+      await expect(page.getByText(/^A picture is waiting for signal/)).toBeVisible();
+      await expectWhole(page, `text200-${width}-sheet-waiting`, sheet);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('capture-sheet')).toBeHidden();
+      await page.getByRole('button', { name: 'Dismiss' }).click();
+      await expect(page.getByText('The picture is waiting for signal.')).toHaveCount(0);
+      await page.context().setOffline(false);
+
+      await setScenario({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' });
+      await pickAndCrop(page);
+      await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible({ timeout: 10_000 });
+      await expectWhole(page, `text200-${width}-failure-error`, banner);
+
+      await page.getByRole('button', { name: 'Dismiss' }).click();
+      await setScenario({ delayMs: 8000 });
+      await pickAndCrop(page);
+      await expect(page.getByTestId('loading-body')).toBeVisible();
+      await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+      await expect(page.getByRole('dialog', { name: 'Leave and lose this picture?' })).toBeVisible();
+      // The spinner beneath keeps moving: the dialog is judged once its fade-in has ended.
+      await untilAnimationsEnd(page);
+      await shot(page, `text200-${width}-leave-dialog`, { moving: true });
+      expect(await layoutFaults(page, '[data-testid="leave-dialog"]')).toEqual([]);
+      await page.getByRole('button', { name: 'Keep sending' }).click();
     });
   });
 }

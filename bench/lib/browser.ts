@@ -11,10 +11,14 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 }
 
-/** A fresh profile: no storage, no cache, a phone-sized page with the probe installed. */
-export async function phoneContext(browser: Browser, init?: string): Promise<BrowserContext> {
+/** A fresh profile: no storage, no cache, a phone-sized page (390 × 844 unless told) with the probe installed. */
+export async function phoneContext(
+  browser: Browser,
+  init?: string,
+  viewport = { width: 390, height: 844 },
+): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CareView } from './components/care_view';
 import { CenterNextButton } from './components/center_next_button';
+import { ControlsHeight } from './components/controls_height';
 import { MoodDiaryVew } from './components/mood_diary_vew';
 import { RelaxView } from './components/relax_view';
 import { TopBackSkipView } from './components/top_back_skip_view';
@@ -11,6 +12,7 @@ import { backTarget, introTiming, nextAction, plainDecimal, skipTarget } from '.
 import { AnimationController } from '../common/animation_controller';
 import { colors } from '../common/colors';
 import { useOpenHome } from '../navigation_pages';
+import { useSharedValue } from '../platform/motion';
 
 /**
  * The introduction's state: its controller and the four handlers, which read
@@ -63,19 +65,23 @@ export function IntroductionAnimationScreen() {
   });
 
   const { introController } = state;
+  // Measured by the bottom control, read by the pages: no render follows a change.
+  const controlsHeight = useSharedValue(0);
   return (
-    <View style={styles.body} testID="introduction-screen">
-      <RelaxView introController={introController} />
-      <CareView introController={introController} />
-      <MoodDiaryVew introController={introController} />
-      <WelcomeView introController={introController} />
-      <TopBackSkipView
-        introController={introController}
-        onBackClick={state._onBackClick}
-        onSkipClick={state._onSkipClick}
-      />
-      <CenterNextButton introController={introController} onNextClick={state._onNextClick} />
-    </View>
+    <ControlsHeight.Provider value={controlsHeight}>
+      <View style={styles.body} testID="introduction-screen">
+        <RelaxView introController={introController} />
+        <CareView introController={introController} />
+        <MoodDiaryVew introController={introController} />
+        <WelcomeView introController={introController} />
+        <TopBackSkipView
+          introController={introController}
+          onBackClick={state._onBackClick}
+          onSkipClick={state._onSkipClick}
+        />
+        <CenterNextButton introController={introController} onNextClick={state._onNextClick} />
+      </View>
+    </ControlsHeight.Provider>
   );
 }
 

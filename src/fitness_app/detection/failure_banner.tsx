@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { WaitKind } from './resend_schedule';
 import { colors } from '../../common/colors';
 import { font } from '../../common/theme';
+import { useTextScale } from '../../platform/text_size';
 
 export const TRY_AGAIN = 'Try again';
 export const SEND_NOW = 'Send now';
@@ -21,6 +22,12 @@ export const WAITING_TEXTS: Readonly<Record<WaitKind, { readonly title: string; 
       detail: 'The service is not answering. The app tries again by itself.',
     },
   };
+
+/**
+ * The narrowest a failure's message may get beside its actions at 100 % text, growing with the text
+ * scale: with large text the actions move to a line of their own beneath it, at the right.
+ */
+const MESSAGE_MIN_WIDTH = 80;
 
 /** A failed upload as its banner shows it: the message, and what its two actions do. */
 export interface UploadFailure {
@@ -58,35 +65,38 @@ export function FailureBanner(props: FailureBannerProps) {
 }
 
 function FailedBanner({ failure, bottom }: { failure: UploadFailure; bottom: number }) {
+  const messageWidth = MESSAGE_MIN_WIDTH * useTextScale();
   return (
     <View
-      style={[styles.banner, { bottom }]}
+      style={[styles.banner, styles.failed, { bottom }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID="failure-banner"
     >
       <MaterialIcons name="error-outline" size={24} color={colors.pink} />
-      <View style={styles.texts}>
+      <View style={[styles.failedTexts, { flexBasis: messageWidth }]}>
         <Text style={styles.message}>{failure.message}</Text>
       </View>
-      <Pressable
-        onPress={failure.tryAgain}
-        accessibilityRole="button"
-        accessibilityLabel={TRY_AGAIN}
-        hitSlop={6}
-        style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-      >
-        <Text style={styles.actionText}>{TRY_AGAIN}</Text>
-      </Pressable>
-      <Pressable
-        onPress={failure.dismiss}
-        accessibilityRole="button"
-        accessibilityLabel={DISMISS}
-        hitSlop={6}
-        style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-      >
-        <MaterialIcons name="close" size={20} color={colors.lightText} />
-      </Pressable>
+      <View style={styles.failedActions}>
+        <Pressable
+          onPress={failure.tryAgain}
+          accessibilityRole="button"
+          accessibilityLabel={TRY_AGAIN}
+          hitSlop={6}
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+        >
+          <Text style={styles.actionText}>{TRY_AGAIN}</Text>
+        </Pressable>
+        <Pressable
+          onPress={failure.dismiss}
+          accessibilityRole="button"
+          accessibilityLabel={DISMISS}
+          hitSlop={6}
+          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="close" size={20} color={colors.lightText} />
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -148,6 +158,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     boxShadow: `1px 2px 10px 0px ${colors.cardShadow}`,
   },
+  failed: { flexWrap: 'wrap' },
+  failedTexts: { flexGrow: 1, flexShrink: 1, gap: 2 },
+  failedActions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
   waiting: { flexDirection: 'column', alignItems: 'stretch', gap: 2, paddingTop: 12, paddingBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingRight: 8 },
   texts: { flex: 1, gap: 2 },

@@ -118,7 +118,8 @@ const styles = StyleSheet.create({
     gap: 8,
     marginTop: 8,
   },
-  action: { minHeight: 44, paddingHorizontal: 16, borderRadius: 22, justifyContent: 'center' },
+  // With large text on a narrow phone an answer may be wider than the dialog: it wraps inside it.
+  action: { minHeight: 44, paddingHorizontal: 16, borderRadius: 22, justifyContent: 'center', flexShrink: 1 },
   actionText: { ...font('WorkSans', 15, 700) },
   leaveText: { color: colors.warningText },
   keep: { backgroundColor: colors.brandBlue },

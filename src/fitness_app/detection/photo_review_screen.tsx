@@ -17,6 +17,7 @@ import { colors } from '../../common/colors';
 import { RoundedGlyph } from '../../common/rounded_glyph';
 import { font } from '../../common/theme';
 import { useDialogKeys } from '../../platform/dialog_keys';
+import { textSize } from '../../platform/text_size';
 
 export const TAKE_ANOTHER = 'Take another';
 export const CHOOSE_ANOTHER = 'Choose another';
@@ -212,7 +213,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, gap: 20 },
   heading: { gap: 8 },
   title: { ...font('WorkSans', 22, 600), color: colors.darkerText },
-  cause: { ...font('WorkSans', 16, 500), color: colors.darkText, lineHeight: 23 },
+  cause: { ...font('WorkSans', 16, 500), color: colors.darkText, lineHeight: textSize(23) },
   frame: {
     alignSelf: 'center',
     borderRadius: 8,

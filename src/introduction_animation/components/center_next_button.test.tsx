@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { CenterNextButton } from './center_next_button';
+import { CenterNextButton, START_TEXT_MAX_SCALE } from './center_next_button';
+import { ControlsHeight } from './controls_height';
 import { AnimationController } from '../../common/animation_controller';
 import { colors } from '../../common/colors';
+import { makeMutable } from '../../platform/motion';
 import { getAnimatedStyle } from '../../test_support/animated_style';
 import { pressSplashes, responderTouch } from '../../test_support/press';
 
@@ -216,5 +219,27 @@ describe('CenterNextButton', () => {
     act(() => controller.animateTo(0.8, 100));
     advance(200);
     expect(styleOf(wrapper).transform).toEqual([{ translateY: 135 }]);
+  });
+});
+
+describe('CenterNextButton with large text', () => {
+  test('reports the height of its column, dots to bottom, for the pages to stop above', () => {
+    const controller = new AnimationController({ durationMs: 8000 });
+    const height = makeMutable(0);
+    render(
+      <ControlsHeight.Provider value={height}>
+        <CenterNextButton introController={controller} onNextClick={jest.fn()} />
+      </ControlsHeight.Provider>,
+    );
+    const column = screen.getByTestId('page-dots', { includeHiddenElements: true }).parent as Node;
+    fireEvent(column, 'layout', { nativeEvent: { layout: { x: 0, y: 600, width: 390, height: 212 } } });
+    expect(height.get()).toBe(212);
+  });
+
+  test('"Start Analyzing" grows with the text only as far as the fixed box holds it', () => {
+    setUp(0.8);
+    const text = screen.getByText('Start Analyzing', { includeHiddenElements: true });
+    expect(text.props.maxFontSizeMultiplier).toBe(START_TEXT_MAX_SCALE);
+    expect(StyleSheet.flatten(text.props.style).fontSize).toBe(18);
   });
 });

@@ -1,7 +1,8 @@
-import { memo, type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useContext, useState } from 'react';
 import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ControlsHeight } from './controls_height';
 import type { AnimationController } from '../../common/animation_controller';
 import { colors } from '../../common/colors';
 import { fastOutSlowIn } from '../../common/curves';
@@ -58,6 +59,13 @@ const switchFadeIn = {
   easing: Easing.linear,
   reduceMotion: keep,
 } as const;
+
+/**
+ * How far the user's text scale may enlarge "Start Analyzing": the button's box is a fixed drawing
+ * (258 wide at most, 58 high), and at this scale the text (133 wide at 100 %) still fits the 202
+ * beside the arrow on one line.
+ */
+export const START_TEXT_MAX_SCALE = 1.45;
 
 /** One page dot, blending to its colour over 480 ms from what it shows. */
 function PageDot({ t, index }: { t: SharedValue<number>; index: number }) {
@@ -184,6 +192,7 @@ export const CenterNextButton = memo(function CenterNextButton({
   onNextClick,
 }: CenterNextButtonProps) {
   const insets = useSafeAreaInsets();
+  const controlsHeight = useContext(ControlsHeight);
   const t = introController.value;
   const [form, setForm] = useState<ButtonForm>(() => buttonForm(morph(introController.current)));
   const next = useFormLayer(form === 'next');
@@ -234,7 +243,11 @@ export const CenterNextButton = memo(function CenterNextButton({
       </FormLayerView>
       <FormLayerView key="Sign Up button" formKey="Sign Up button" layer={start} current={isStart}>
         <View style={styles.startForm}>
-          <Text style={[font('WorkSans', 18, 500), styles.startText]} numberOfLines={1}>
+          <Text
+            style={[font('WorkSans', 18, 500, START_TEXT_MAX_SCALE), styles.startText]}
+            numberOfLines={1}
+            maxFontSizeMultiplier={START_TEXT_MAX_SCALE}
+          >
             Start Analyzing
           </Text>
           <RoundedGlyph name="arrow_forward_rounded" size={24} color={colors.white} />
@@ -244,7 +257,11 @@ export const CenterNextButton = memo(function CenterNextButton({
   );
   return (
     <View style={styles.layerFill} pointerEvents="box-none">
-      <View style={[styles.column, { paddingBottom: 16 + insets.bottom }]} pointerEvents="box-none">
+      <View
+        style={[styles.column, { paddingBottom: 16 + insets.bottom }]}
+        pointerEvents="box-none"
+        onLayout={(e) => controlsHeight?.set(e.nativeEvent.layout.height)}
+      >
         {_pageView(t)}
         <Animated.View style={[styles.box, shaped]}>
           <Pressable

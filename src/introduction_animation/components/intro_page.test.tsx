@@ -1,18 +1,23 @@
 import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
+import { Dimensions, Image, ScrollView, StyleSheet } from 'react-native';
 
 import { CareView } from './care_view';
+import { ControlsHeight } from './controls_height';
 import { MoodDiaryVew } from './mood_diary_vew';
 import { RelaxView } from './relax_view';
-import { TopBackSkipView } from './top_back_skip_view';
+import { TOP_BAR_HEIGHT, TopBackSkipView } from './top_back_skip_view';
 import { WelcomeView } from './welcome_view';
 import { AnimationController } from '../../common/animation_controller';
+import { makeMutable } from '../../platform/motion';
 import { getAnimatedStyle } from '../../test_support/animated_style';
 
-// Text at 100 %: the test renderer's window reports a font scale of 2, at which the column scrolls.
+// Text at 100 % unless a test says otherwise: the test renderer's window reports a font scale of 2,
+// at which the column scrolls.
+let mockTextScale = 1;
 jest.mock('../../platform/text_size', () => ({
   ...jest.requireActual('../../platform/text_size'),
-  useTextScale: () => 1,
+  useTextScale: () => mockTextScale,
 }));
 jest.mock('@expo/vector-icons', () => {
   const { Text } = jest.requireActual('react-native');
@@ -23,7 +28,10 @@ jest.mock('@expo/vector-icons', () => {
 configure({ defaultIncludeHiddenElements: true });
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  mockTextScale = 1;
+});
 
 const PAGE_WIDTH = 390;
 
@@ -163,5 +171,56 @@ describe('introduction pages', () => {
       </Profiler>,
     );
     expect(updates.length).toBeGreaterThan(0);
+  });
+});
+
+describe('with text larger than 100 %', () => {
+  const window = Dimensions.get('window');
+  afterEach(() => Dimensions.set({ window, screen: Dimensions.get('screen') }));
+  const bottomPadding = (title: string) =>
+    StyleSheet.flatten([
+      screen.getByTestId(`page-${title}`).props.style,
+      getAnimatedStyle(screen.getByTestId(`page-${title}`)),
+    ]).paddingBottom;
+
+  function renderMeasured(scale: number, controls: number) {
+    mockTextScale = scale;
+    const height = makeMutable(controls);
+    render(
+      <ControlsHeight.Provider value={height}>
+        {layers(new AnimationController({ durationMs: 8000 }))}
+      </ControlsHeight.Provider>,
+    );
+    return height;
+  }
+
+  test.each([
+    // [text scale, measured height of the bottom control, bottom padding of a page]
+    [1, 240, 100 + TOP_BAR_HEIGHT],
+    [2, 0, 100 + TOP_BAR_HEIGHT],
+    [2, 240, 248],
+    [2, 120, 128],
+  ])(
+    'at %dx text with a bottom control %d high, a page keeps %d below its column',
+    (scale, controls, padding) => {
+      renderMeasured(scale, controls);
+      for (const title of ['Welcome', 'Fast', 'Reliable', 'Convenience'])
+        expect(bottomPadding(title)).toBe(padding);
+    },
+  );
+
+  test('the column scrolls, its picture gives up height and follows a new measure of the control', () => {
+    // A short phone: 30 % of its height is less than the picture's box.
+    Dimensions.set({ window: { ...window, width: 320, height: 568 }, screen: Dimensions.get('screen') });
+    const height = renderMeasured(2, 200);
+    const page = screen.getByTestId('page-Convenience');
+    expect(page.findByType(ScrollView)).toBeTruthy();
+    // 30 % of the window's height instead of the box's 350, in the box's proportions.
+    const picture = StyleSheet.flatten(slider(page.findByType(Image)).props.style);
+    const share = 568 * 0.3;
+    expect(picture).toMatchObject({ maxHeight: share, maxWidth: share, aspectRatio: 1 });
+    act(() => height.set(260));
+    advance(50);
+    expect(bottomPadding('Convenience')).toBe(268);
   });
 });

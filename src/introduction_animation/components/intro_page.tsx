@@ -1,4 +1,4 @@
-import { type ComponentProps, memo, type ReactNode } from 'react';
+import { type ComponentProps, memo, type ReactNode, useContext } from 'react';
 import {
   Dimensions,
   Image,
@@ -7,10 +7,12 @@ import {
   type LayoutChangeEvent,
   StyleSheet,
   Text,
+  useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ControlsHeight } from './controls_height';
 import { hiddenFromAssistance, useRestingStop } from './resting_stop';
 import { slidPlace, useSwapShown } from './swap_fade';
 import { TOP_BAR_HEIGHT } from './top_back_skip_view';
@@ -23,6 +25,13 @@ import { outOfViewAt, type PageItem, type PageMotion, type Slide, shiftAt } from
 
 /** The strip at the bottom of the body left to the centre button. */
 const BOTTOM_STRIP = 100;
+/** Space between a scrolling column and the page dots beneath it. */
+const CONTROLS_GAP = 8;
+/**
+ * In a scrolling column the picture cannot give up height by itself: at most this share of the
+ * window's height, so that the title and the start of the text are in view with it.
+ */
+const SCROLLING_PICTURE_SHARE = 0.3;
 
 /** What every page is given by the introduction screen. */
 export interface IntroPageInput {
@@ -93,10 +102,20 @@ export const IntroPage = memo(function IntroPage({ introController, content, mot
   // extra padding above and below keeps its centre where it is, and the
   // picture gives up height so the texts stay clear of the bar.
   const clearance = useSafeAreaInsets().top + TOP_BAR_HEIGHT;
-  // With text larger than 100 % the column may outgrow the body: it scrolls between the bars.
+  // With text larger than 100 % the column may outgrow the body: it scrolls between the top bar
+  // and the bottom control, whose height grows with the text, so it stops above the page dots.
   const scrolls = useTextScale() > 1;
+  const controlsHeight = useContext(ControlsHeight);
+  const clearOfControls = useAnimatedStyle(() => {
+    const below = controlsHeight?.value ?? 0;
+    return scrolls && below > 0 ? { paddingBottom: below + CONTROLS_GAP } : {};
+  });
 
-  const { width, height } = content.pictureBox;
+  const { width } = content.pictureBox;
+  const windowHeight = useWindowDimensions().height;
+  const height = scrolls
+    ? Math.min(content.pictureBox.height, windowHeight * SCROLLING_PICTURE_SHARE)
+    : content.pictureBox.height;
   const items: Record<PageItem, ReactNode> = {
     title: (
       <SlidingItem key="title" t={t} slides={motion.title} reduced={reduced}>
@@ -120,7 +139,12 @@ export const IntroPage = memo(function IntroPage({ introController, content, mot
         t={t}
         slides={motion.picture}
         reduced={reduced}
-        style={{ ...styles.picture, maxWidth: width, maxHeight: height, aspectRatio: width / height }}
+        style={{
+          ...styles.picture,
+          maxWidth: (width * height) / content.pictureBox.height,
+          maxHeight: height,
+          aspectRatio: width / content.pictureBox.height,
+        }}
       >
         <Image source={content.picture} style={styles.pictureImage} resizeMode="contain" accessible={false} />
       </SlidingItem>
@@ -131,7 +155,12 @@ export const IntroPage = memo(function IntroPage({ introController, content, mot
     <PageFrame
       introController={introController}
       slides={pageSlides}
-      style={[styles.page, { paddingTop: clearance, paddingBottom: BOTTOM_STRIP + clearance }, shifted]}
+      style={[
+        styles.page,
+        { paddingTop: clearance, paddingBottom: BOTTOM_STRIP + clearance },
+        shifted,
+        clearOfControls,
+      ]}
       onLayout={measure}
       testID={`page-${content.title}`}
     >
