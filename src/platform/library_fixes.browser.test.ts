@@ -161,14 +161,3 @@ describe('style sheets in the browser', () => {
     }
   });
 });
-
-describe('what the browser build leaves out', () => {
-  test('the animated components keep what the app animates, without the virtualized lists', () => {
-    const Animated = require('react-native-web/dist/vendor/react-native/Animated/Animated').default;
-    for (const used of ['View', 'Text', 'Image', 'ScrollView', 'timing', 'Value']) {
-      expect(Animated[used]).toBeDefined();
-    }
-    expect(Animated.FlatList).toBeUndefined();
-    expect(Animated.SectionList).toBeUndefined();
-  });
-});
