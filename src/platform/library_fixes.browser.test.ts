@@ -3,8 +3,8 @@
  */
 // What the browser build changes in its libraries (patches/), and what each change is for.
 /* eslint-disable @typescript-eslint/no-require-imports -- the libraries' browser modules, by path */
-import { createElement, useRef } from 'react';
-import { act, create, type ReactTestRenderer } from 'react-test-renderer';
+import { act, createElement, useRef } from 'react';
+import { createRoot } from 'react-dom/client';
 
 // The gesture library finds a handler's element through React Native's renderer on phones; here it is the element.
 jest.mock('react-native-gesture-handler/src/findNodeHandle', () => ({
@@ -82,11 +82,12 @@ describe('layout events in the browser', () => {
       useElementLayout(ref, (e) => seen(e));
       return createElement('div', { ref });
     }
-    const element = document.body.appendChild(document.createElement('div'));
-    let root: ReactTestRenderer | undefined;
-    await act(async () => {
-      root = create(createElement(Box), { createNodeMock: () => element });
-    });
+    // The page's own renderer, as in the browser build; act() tells React it is under test.
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+    const container = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(container);
+    await act(async () => root.render(createElement(Box)));
+    const element = container.firstChild;
 
     const { nativeEvent } = await event;
     const target = Object.getOwnPropertyDescriptor(nativeEvent, 'target');
@@ -94,7 +95,7 @@ describe('layout events in the browser', () => {
     expect(target?.get).toBeUndefined();
     expect(target?.value).toBe(element);
     expect(entries[0].target).toBe(element);
-    await act(async () => root?.unmount());
+    await act(async () => root.unmount());
   });
 });
 
