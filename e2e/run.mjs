@@ -6,8 +6,13 @@
 // on E2E_STAND_IN_PORT (8092); the export goes to E2E_WEB_DIR (dist/web).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const { checkoutTempDir } = require('../scripts/checkout_temp.js');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 process.env.E2E_PORT ??= '8090';
 process.env.E2E_STAND_IN_PORT ??= '8092';
@@ -20,8 +25,9 @@ const run = (args, env = {}) => {
 
 const args = process.argv.slice(2);
 if (!args.includes('--no-export')) {
-  // The export clears its bundler cache: its own, so a running `npm start` keeps its cache.
-  const exportTmp = join(tmpdir(), 'ornilo-export');
+  // The export clears its bundler cache: one of its own, for this checkout, so a running
+  // `npm start` or another checkout's tests keep theirs.
+  const exportTmp = checkoutTempDir(root, 'ornilo-export');
   mkdirSync(exportTmp, { recursive: true });
   run(['tsx', 'scripts/export_web.ts', process.env.E2E_WEB_DIR], {
     EXPO_PUBLIC_DETECTION_BASE_URL:
