@@ -12,6 +12,7 @@ import { fixturePicture } from './figures/detection';
 import { labels, selectors } from './lib/app_map';
 import { launchBrowser, launchedBefore, phoneContext } from './lib/browser';
 import { pickerScript } from './lib/picker';
+import { readCommandLine, usageError, wholeNumber } from '../scripts/command_line';
 import { startStaticServer } from '../tools/web/static_server';
 
 interface Decoded {
@@ -97,7 +98,16 @@ function compare(a: string, b: string) {
   process.exitCode = same ? 0 : 1;
 }
 
-const [command, first, second, port] = process.argv.slice(2);
-if (command === 'take' && first && second) void take(first, second, Number(port ?? 8150));
-else if (command === 'compare' && first && second) compare(first, second);
-else console.error('usage: screens.ts take DIST OUT [PORT] | compare OUT_A OUT_B');
+const USAGE = `Screenshots of every screen of a web export, and a pixel comparison of two sets:
+  npx tsx bench/screens.ts take DIST_DIR OUT_DIR [PORT]   (PORT: the page, 8150; PORT+2: the stand-in)
+  npx tsx bench/screens.ts compare OUT_A OUT_B            (exit status 1 when a pair differs)`;
+
+const { positionals } = readCommandLine({ usage: USAGE, positionals: 4 });
+const [command, first, second, port] = positionals;
+if (command === 'take' && first && second) void take(first, second, wholeNumber(USAGE, 'PORT', port, 8150));
+else if (command === 'compare' && first && second && port === undefined) compare(first, second);
+else
+  usageError(
+    USAGE,
+    command ? `Not a command of this tool: ${positionals.join(' ')}` : 'A command is needed.',
+  );
