@@ -12,14 +12,14 @@ fi
 mkdir -p "${TMPDIR:-/tmp}"
 log="${TMPDIR:-/tmp}/ornilo-npm-ci-$(date +%Y%m%d-%H%M%S)-$$.log"
 started=$SECONDS
-echo "Installing the npm packages (npm ci, about a minute) ..."
+printf 'Installing the npm packages (npm ci, about a minute) ... '
 if npm ci --no-audit --no-fund >"$log" 2>&1; then
   added=$(grep -Eo 'added [0-9]+ packages' "$log" | tail -n 1 || true)
-  echo "Installed the npm packages${added:+ (${added#added })} in $((SECONDS - started)) s."
+  echo "done${added:+: ${added#added }} in $((SECONDS - started)) s."
   rm -f "$log"
 else
   status=$?
-  echo "Installing the npm packages failed (npm ci, exit code $status). npm's errors:" >&2
+  echo "failed (exit code $status). npm's errors:" >&2
   grep -E '^npm (error|ERR!)' "$log" | head -n 20 >&2 || tail -n 20 "$log" >&2
   echo "The whole output: $log" >&2
   exit "$status"
