@@ -100,6 +100,11 @@ start('The development server', 'npx', ['expo', 'start', '--web', '--localhost',
   // Lazily served parts (the crop screen) would be loaded by evaluating their text, which the
   // page's script policy forbids; the development bundle carries them instead.
   EXPO_NO_METRO_LAZY: '1',
+  // The React Native DevTools shell serves phones, which this loopback server does not; fetching
+  // it at start warns on every machine without internet. The browser has DevTools of its own.
+  // (Headless also turns the web set-up check off by default; it stays on.)
+  EXPO_UNSTABLE_HEADLESS: '1',
+  EXPO_NO_WEB_SETUP: '0',
   EXPO_PUBLIC_DETECTION_BASE_URL:
     process.env.EXPO_PUBLIC_DETECTION_BASE_URL ?? `http://127.0.0.1:${standInPort}`,
 });
