@@ -13,7 +13,6 @@ export const argb = {
   brandBlue: 0xff2633c5,
   brandBlueLight: HexColor('#6A88E5'),
   cardShadow: 0xff3a5160,
-  nearlyDarkBlue: 0xff2633c5,
   darkText: 0xff253840,
   darkerText: 0xff17262a,
   lightText: 0xff4a6572,
