@@ -13,16 +13,8 @@ import { labels, selectors } from './lib/app_map';
 import { launchBrowser, launchedBefore, phoneContext } from './lib/browser';
 import { pickerScript } from './lib/picker';
 import { readCommandLine, usageError, wholeNumber } from '../scripts/command_line';
+import { decodeRgba } from '../src/common/png';
 import { startStaticServer } from '../tools/web/static_server';
-
-interface Decoded {
-  width: number;
-  height: number;
-  data: Buffer;
-}
-// pngjs ships no type declarations.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { PNG } = require('pngjs') as { PNG: { sync: { read(file: Buffer): Decoded } } };
 
 async function take(dist: string, out: string, port: number) {
   mkdirSync(out, { recursive: true });
@@ -84,12 +76,12 @@ async function take(dist: string, out: string, port: number) {
 function compare(a: string, b: string) {
   let same = true;
   for (const name of readdirSync(a).filter((f) => f.endsWith('.png'))) {
-    const [x, y] = [a, b].map((dir) => PNG.sync.read(readFileSync(join(dir, name))));
+    const [x, y] = [a, b].map((dir) => decodeRgba(readFileSync(join(dir, name))));
     let differing = 0;
     if (x.width !== y.width || x.height !== y.height) differing = Infinity;
     else
       for (let i = 0; i < x.data.length; i += 4)
-        if (x.data.readUInt32BE(i) !== y.data.readUInt32BE(i)) differing++;
+        if (x.data.subarray(i, i + 4).some((v, c) => v !== y.data[i + c])) differing++;
     if (differing) same = false;
     console.log(
       `${differing === 0 ? 'same     ' : 'DIFFERENT'} ${name}${differing ? ` (${differing} pixels)` : ''}`,
