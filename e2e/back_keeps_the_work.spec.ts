@@ -42,10 +42,24 @@ async function openCrop(page: Page): Promise<void> {
   await expect(page.getByTestId('crop-frame')).toBeVisible();
 }
 
-/** The browser's back button; resolves once the page has taken the step. */
+/**
+ * The browser's back button; resolves once the page has handled the step (its history event) and
+ * drawn what follows, or once a step off the page has loaded the page before.
+ */
 async function back(page: Page): Promise<void> {
+  // Armed before the step, as the page's last listener: it runs once the app's own have run.
+  await page.evaluate(() => {
+    (window as unknown as { stepped?: Promise<void> }).stepped = new Promise((resolve) =>
+      window.addEventListener(
+        'popstate',
+        () => requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+        { once: true },
+      ),
+    );
+  });
   await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-  await page.waitForTimeout(300);
+  // A page left behind takes its listener with it; the page before has nothing to wait for.
+  await page.evaluate(() => (window as unknown as { stepped?: Promise<void> }).stepped).catch(() => null);
 }
 
 const introShown = (page: Page) => page.getByTestId('introduction-screen');
