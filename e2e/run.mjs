@@ -4,8 +4,8 @@
 // the exported app on E2E_PORT (8090), the detection stand-in on E2E_STAND_IN_PORT (8092); the
 // export goes to E2E_WEB_DIR (dist/web).
 import { spawnSync } from 'node:child_process';
-import { createRequire } from 'node:module';
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -62,10 +62,11 @@ const { values, positionals } = readCommandLine(
   ours,
 );
 
-/** The Playwright options as given, each `--name value` or a bare `--name`. */
+/** The Playwright options as given, each `--name value` or a bare `--name` (`-x` for one letter). */
 const playwrightArgs = Object.entries(values).flatMap(([name, value]) => {
   if (!(name in PLAYWRIGHT_OPTIONS)) return [];
-  return PLAYWRIGHT_OPTIONS[name].type === 'boolean' ? (value ? [`--${name}`] : []) : [`--${name}`, value];
+  const flag = name.length === 1 ? `-${name}` : `--${name}`;
+  return PLAYWRIGHT_OPTIONS[name].type === 'boolean' ? (value ? [flag] : []) : [flag, value];
 });
 
 const run = (args, env = {}) => {
