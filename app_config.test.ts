@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { getConfig } from '@expo/config';
 
+import { decodeRgba } from './src/common/png';
 import { NAVIGATION_BAR_BACKGROUND } from './src/platform/system_bars';
 
 // The resolved app config, as the native builds and the web export see it.
@@ -61,21 +62,12 @@ describe('app config', () => {
   });
 });
 
-interface Decoded {
-  width: number;
-  height: number;
-  data: Buffer;
-}
-// pngjs ships no type declarations.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { PNG } = require('pngjs') as { PNG: { sync: { read(file: Buffer): Decoded } } };
-
 /** PNG colour type from the header: 2 is truecolour without alpha, 6 with alpha. */
 const colourType = (file: Buffer) => file[25];
 
 /** Where a picture draws: the farthest drawn pixel from the centre, the colours drawn, the corner. */
 function coverage(path: string) {
-  const { width, height, data } = PNG.sync.read(readFileSync(join(__dirname, path)));
+  const { width, height, data } = decodeRgba(readFileSync(join(__dirname, path)));
   let farthest = 0;
   const colours = new Set<string>();
   for (let y = 0; y < height; y++) {

@@ -1,3 +1,5 @@
+// First, before React's page renderer loads.
+import './src/platform/quiet_dev_console';
 import { registerRootComponent } from 'expo';
 
 import { Main } from './src/main';

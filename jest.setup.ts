@@ -20,8 +20,10 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
 // A build setting the app refuses to start without; suites that test the rule set their own.
 process.env.EXPO_PUBLIC_DETECTION_BASE_URL ??= 'https://detect.example.org';
 
-// The gesture library installs its bindings into the UI runtime in a later task; Jest has no UI
-// runtime (the worklets package answers with its browser stub, which throws), and nothing to bind.
-jest.mock('react-native-gesture-handler/lib/module/handlers/gestures/installUIRuntimeBindings', () => ({
-  installUIRuntimeBindings() {},
+// Jest has no UI runtime: the worklets package answers with its browser build, whose
+// getUIRuntimeHolder throws. The gesture library asks for it once it has loaded, for its gesture
+// objects and its hooks alike, and binds nothing without one.
+jest.mock('react-native-worklets', () => ({
+  ...jest.requireActual<object>('react-native-worklets'),
+  getUIRuntimeHolder: () => undefined,
 }));

@@ -1,8 +1,6 @@
 // Two web exports of the app measured against each other in one run, alternating launch by
 // launch, as every speed claim here is made:
-//   npx tsx bench/ab.ts A_DIR B_DIR [--only=startup,taps,frames,detection,lighthouse] [--runs=N] [--memory]
-// (--memory: the memory figure over 20 detections instead of 2). BENCH_PORT_BASE (default 8150)
-// moves its three ports: the two exports on BASE and BASE+1, the stand-in on BASE+2.
+//   npx tsx bench/ab.ts A_DIR B_DIR [options]   (--help lists them)
 // Build each export against the stand-in this script starts, e.g. for an earlier commit:
 //   git worktree add /tmp/before <commit> && (cd /tmp/before && ln -s "$PWD/node_modules" . && \
 //     EXPO_PUBLIC_DETECTION_BASE_URL=http://127.0.0.1:8152 npx tsx scripts/export_web.ts /tmp/b)
@@ -16,6 +14,7 @@ import { tapRowsAll } from './figures/taps';
 import { launchBrowser } from './lib/browser';
 import { benchPorts } from './lib/ports';
 import type { Row } from './lib/table';
+import { namesFrom, readCommandLine, usageError, wholeNumber } from '../scripts/command_line';
 import { startStaticServer } from '../tools/web/static_server';
 
 const ports = benchPorts(process.env.BENCH_PORT_BASE, 8150);
@@ -61,16 +60,29 @@ const addRows = (pairs: Pairs, side: Side, rows: Row[]) => {
   for (const r of rows) pairs.add(side, `${r.group} | ${r.figure}`, r.runs);
 };
 
+const FIGURES = ['startup', 'taps', 'frames', 'detection', 'lighthouse'] as const;
+const USAGE = `npx tsx bench/ab.ts A_DIR B_DIR [options]: two web exports against each other, alternating.
+
+  --only=A,B    these figures only: ${FIGURES.join(', ')} (by default all but lighthouse)
+  --runs=N      runs a side (6)
+  --memory      the memory figure over 20 detections instead of 2
+  -h, --help    this text
+
+BENCH_PORT_BASE (8150 by default) moves its three ports: the two exports on BASE and BASE+1, the
+stand-in on BASE+2, which both exports must be built against.`;
+
 async function main() {
-  const args = process.argv.slice(2);
-  const [aDir, bDir] = args.filter((a) => !a.startsWith('--'));
-  if (!aDir || !bDir) {
-    console.error('usage: ab.ts A_DIR B_DIR [--only=startup,taps,frames,detection,lighthouse] [--runs=N]');
-    process.exit(2);
-  }
-  const value = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
-  const only = new Set((value('only') ?? 'startup,taps,frames,detection').split(','));
-  const runs = Number(value('runs') ?? 6);
+  const { values, positionals } = readCommandLine({
+    usage: USAGE,
+    options: { only: { type: 'string' }, runs: { type: 'string' }, memory: { type: 'boolean' } },
+    positionals: 2,
+  });
+  const [aDir, bDir] = positionals;
+  if (!aDir || !bDir) usageError(USAGE, 'Two export folders, A and B, are needed.');
+  const only = new Set(
+    namesFrom(USAGE, '--only', values.only as string | undefined, FIGURES) ?? FIGURES.slice(0, 4),
+  );
+  const runs = wholeNumber(USAGE, '--runs', values.runs as string | undefined, 6);
   const load = () =>
     loadavg()
       .map((n) => n.toFixed(2))
@@ -103,7 +115,7 @@ async function main() {
       await alternate(runs, async (side, url) => addRows(pairs, side, await frameRowsAll(url, 1, [4])));
     if (only.has('detection'))
       await alternate(runs, async (side, url) =>
-        addRows(pairs, side, await detectionRows(url, PORTS.standIn, 1, !args.includes('--memory'))),
+        addRows(pairs, side, await detectionRows(url, PORTS.standIn, 1, values.memory !== true)),
       );
     if (only.has('lighthouse'))
       await alternate(runs, async (side, url) => addRows(pairs, side, await lighthouseRows(url, 1)));

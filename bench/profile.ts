@@ -1,4 +1,4 @@
-// Where the time goes: `npx tsx bench/profile.ts intro|detect|sheet|later [webDir] [throttle]`.
+// Where the time goes: `npx tsx bench/profile.ts intro|detect|sheet|later [webDir] [throttle]` (--help).
 // Prints the functions with the most self time in a CPU profile of the stretch (the introduction
 // moving, one detection from the tap on Done, the capture sheet opening, or a later launch from the
 // address to the home screen), and the long animation
@@ -23,6 +23,7 @@ import {
 } from './lib/browser';
 import { repoRoot } from './lib/build';
 import { benchPorts } from './lib/ports';
+import { readCommandLine, usageError, wholeNumber } from '../scripts/command_line';
 import { startStaticServer } from '../tools/web/static_server';
 
 interface ProfileNode {
@@ -30,10 +31,19 @@ interface ProfileNode {
   callFrame: { functionName: string; url: string; lineNumber: number };
 }
 
+const SCENARIOS = ['intro', 'detect', 'sheet', 'later'];
+const USAGE = `npx tsx bench/profile.ts [SCENARIO] [WEB_DIR] [THROTTLE]: a CPU profile of one stretch.
+
+  SCENARIO   intro (the introduction moving, the default), detect (one detection from the tap on
+             Done), sheet (the capture sheet opening) or later (a later launch to the home screen)
+  WEB_DIR    an unminified web export (dist/web-bench-profile)
+  THROTTLE   the CPU slowdown (4)`;
+
 async function main() {
-  const scenario = process.argv[2] ?? 'intro';
-  const dir = process.argv[3] ?? 'dist/web-bench-profile';
-  const rate = Number(process.argv[4] ?? 4);
+  const { positionals } = readCommandLine({ usage: USAGE, positionals: 3 });
+  const [scenario = 'intro', dir = 'dist/web-bench-profile', throttle] = positionals;
+  if (!SCENARIOS.includes(scenario)) usageError(USAGE, `No scenario '${scenario}'.`);
+  const rate = wholeNumber(USAGE, 'THROTTLE', throttle, 4);
   // The stand-in on the bench's BASE+2, the page on BASE+3 (8142 and 8143 by default).
   const ports = benchPorts(process.env.BENCH_PORT_BASE, 8140);
   const url = `http://127.0.0.1:${ports.standIn + 1}/`;

@@ -1,7 +1,5 @@
-// `npm run bench`: builds the app and the floor app, drives both in Chromium and prints one table.
-// Options: --smoke (one run of each cheap figure), --runs=N, --no-build (reuse the last exports),
-// --only=bundles,startup,frames,taps,detection,lighthouse,renders, --check (exit non-zero when a goal row
-// misses: a developer's tool, not part of the test run). BENCH_PORT_BASE moves its three ports.
+// `npm run bench`: builds the app and the floor app, drives both in Chromium and prints one table
+// (`npm run bench -- --help` lists its options). BENCH_PORT_BASE moves its three ports.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { cpus, loadavg, totalmem } from 'node:os';
@@ -16,22 +14,42 @@ import { tapRowsAll } from './figures/taps';
 import { buildAll, bundleSizes, outputs, repoRoot } from './lib/build';
 import { benchPorts } from './lib/ports';
 import { asGoal, markdownTable, missedGoals, type Row, row } from './lib/table';
+import { namesFrom, readCommandLine, wholeNumber } from '../scripts/command_line';
 import { startStaticServer } from '../tools/web/static_server';
 
 const PORTS = benchPorts(process.env.BENCH_PORT_BASE, 8140);
 const figures = ['bundles', 'startup', 'frames', 'taps', 'detection', 'lighthouse', 'renders'] as const;
 type Figure = (typeof figures)[number];
 
+const USAGE = `npm run bench -- [options]: the app and the floor app in headless Chromium, one table.
+
+  --smoke         one run of each cheap figure (a check that the bench runs)
+  --runs=N        runs of each figure (5; 1 with --smoke)
+  --no-build      reuse the last exports instead of building both apps again
+  --only=A,B      these figures only: ${figures.join(', ')}
+  --check         exit non-zero when a goal row misses (a developer's tool, not part of npm test)
+  -h, --help      this text
+
+BENCH_PORT_BASE moves its three ports (8140 by default).`;
+
 function options() {
-  const args = process.argv.slice(2);
-  const value = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
-  const smoke = args.includes('--smoke');
-  const only = value('only')?.split(',') as Figure[] | undefined;
+  const { values } = readCommandLine({
+    usage: USAGE,
+    options: {
+      smoke: { type: 'boolean' },
+      runs: { type: 'string' },
+      'no-build': { type: 'boolean' },
+      only: { type: 'string' },
+      check: { type: 'boolean' },
+    },
+  });
+  const smoke = values.smoke === true;
+  const only = namesFrom(USAGE, '--only', values.only as string | undefined, figures);
   return {
     smoke,
-    runs: Number(value('runs') ?? (smoke ? 1 : 5)),
-    build: !args.includes('--no-build'),
-    check: args.includes('--check'),
+    runs: wholeNumber(USAGE, '--runs', values.runs as string | undefined, smoke ? 1 : 5),
+    build: values['no-build'] !== true,
+    check: values.check === true,
     only: new Set<Figure>(only ?? figures),
   };
 }

@@ -13,18 +13,11 @@ import { fixturePicture } from './figures/detection';
 import { labels, selectors } from './lib/app_map';
 import { launchBrowser, launchedBefore, phoneContext } from './lib/browser';
 import { pickerScript } from './lib/picker';
+import { readCommandLine, usageError, wholeNumber } from '../scripts/command_line';
+import { decodeRgba } from '../src/common/png';
 import { startStaticServer } from '../tools/web/static_server';
 
 type StandIn = Awaited<ReturnType<typeof startStandIn>>;
-
-interface Decoded {
-  width: number;
-  height: number;
-  data: Buffer;
-}
-// pngjs ships no type declarations.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { PNG } = require('pngjs') as { PNG: { sync: { read(file: Buffer): Decoded } } };
 
 /** The phone sizes every screen is taken at; the first keeps the plain names. */
 const sizes = [
@@ -124,12 +117,12 @@ async function takeAt(
 function compare(a: string, b: string) {
   let same = true;
   for (const name of readdirSync(a).filter((f) => f.endsWith('.png'))) {
-    const [x, y] = [a, b].map((dir) => PNG.sync.read(readFileSync(join(dir, name))));
+    const [x, y] = [a, b].map((dir) => decodeRgba(readFileSync(join(dir, name))));
     let differing = 0;
     if (x.width !== y.width || x.height !== y.height) differing = Infinity;
     else
       for (let i = 0; i < x.data.length; i += 4)
-        if (x.data.readUInt32BE(i) !== y.data.readUInt32BE(i)) differing++;
+        if (x.data.subarray(i, i + 4).some((v, c) => v !== y.data[i + c])) differing++;
     if (differing) same = false;
     console.log(
       `${differing === 0 ? 'same     ' : 'DIFFERENT'} ${name}${differing ? ` (${differing} pixels)` : ''}`,
@@ -138,7 +131,16 @@ function compare(a: string, b: string) {
   process.exitCode = same ? 0 : 1;
 }
 
-const [command, first, second, port] = process.argv.slice(2);
-if (command === 'take' && first && second) void take(first, second, Number(port ?? 8150));
-else if (command === 'compare' && first && second) compare(first, second);
-else console.error('usage: screens.ts take DIST OUT [PORT] | compare OUT_A OUT_B');
+const USAGE = `Screenshots of every screen of a web export, and a pixel comparison of two sets:
+  npx tsx bench/screens.ts take DIST_DIR OUT_DIR [PORT]   (PORT: the page, 8150; PORT+2: the stand-in)
+  npx tsx bench/screens.ts compare OUT_A OUT_B            (exit status 1 when a pair differs)`;
+
+const { positionals } = readCommandLine({ usage: USAGE, positionals: 4 });
+const [command, first, second, port] = positionals;
+if (command === 'take' && first && second) void take(first, second, wholeNumber(USAGE, 'PORT', port, 8150));
+else if (command === 'compare' && first && second && port === undefined) compare(first, second);
+else
+  usageError(
+    USAGE,
+    command ? `Not a command of this tool: ${positionals.join(' ')}` : 'A command is needed.',
+  );

@@ -42,11 +42,41 @@ async function openCrop(page: Page): Promise<void> {
   await expect(page.getByTestId('crop-frame')).toBeVisible();
 }
 
-/** The browser's back button; resolves once the page has taken the step. */
-async function back(page: Page): Promise<void> {
-  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-  await page.waitForTimeout(300);
+/**
+ * A step through the browser's history. Resolves once the page has handled it and any step it took
+ * of its own after it: no history event for a few frames (after at least one, where `moves`), or
+ * once a step off the page has loaded the page before.
+ */
+async function step(page: Page, go: () => Promise<unknown>, moves: boolean): Promise<void> {
+  // Armed before the step; it counts frames and the page's history events until it is quiet.
+  await page.evaluate((needsEvent) => {
+    const quietFrames = 4;
+    let frames = 0;
+    let lastEvent = 0;
+    let events = 0;
+    const onEvent = () => {
+      events += 1;
+      lastEvent = frames;
+    };
+    window.addEventListener('popstate', onEvent);
+    (window as unknown as { settled?: Promise<void> }).settled = new Promise((resolve) => {
+      const frame = () => {
+        frames += 1;
+        if ((events > 0 || !needsEvent) && frames - lastEvent >= quietFrames) {
+          window.removeEventListener('popstate', onEvent);
+          resolve();
+        } else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  }, moves);
+  await go().catch(() => null);
+  // A page left behind takes its listener with it; the page before has nothing to wait for.
+  await page.evaluate(() => (window as unknown as { settled?: Promise<void> }).settled).catch(() => null);
 }
+
+/** The browser's back button: there is always a step back here. */
+const back = (page: Page) => step(page, () => page.goBack({ waitUntil: 'commit' }), true);
 
 const introShown = (page: Page) => page.getByTestId('introduction-screen');
 // The introduction stays beneath the home screen on a first launch: shown or not is what counts.
@@ -140,11 +170,8 @@ for (const road of ['later launch', 'after the introduction'] as Road[]) {
   });
 }
 
-/** The browser's forward button; resolves once the page has taken the step and any step after it. */
-async function forward(page: Page): Promise<void> {
-  await page.goForward({ waitUntil: 'commit' }).catch(() => null);
-  await page.waitForTimeout(300);
-}
+/** The browser's forward button, which may have nowhere to go. */
+const forward = (page: Page) => step(page, () => page.goForward({ waitUntil: 'commit' }), false);
 
 // What the crop screen leaves in the history: after any round of back and forward on it, the home
 // screen's one back leaves it, as it would have had no picture been cropped.

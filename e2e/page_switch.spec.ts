@@ -129,6 +129,34 @@ test('back while the home page is still sliding in turns it round from where it 
   const start = page.getByRole('button', { name: 'Start Analyzing' });
   await expect(start).toBeVisible({ timeout: 6000 });
   await untilStill(page);
+  // Where the home page stood when its slide in was stopped, and where the slide out starts: read
+  // from the page's own animations, so the machine's speed does not enter.
+  const turned = page.evaluate(
+    () =>
+      new Promise<{ stoodAt: number; startsAt: number }>((resolve) => {
+        const isHomeLayer = (target: unknown): target is Element =>
+          target instanceof Element && target.querySelector('[data-testid="home-screen"]') !== null;
+        const { cancel } = Animation.prototype;
+        const { animate } = Element.prototype;
+        let stoodAt: number | null = null;
+        Animation.prototype.cancel = function (this: Animation) {
+          const target = (this.effect as KeyframeEffect | null)?.target;
+          if (stoodAt === null && isHomeLayer(target)) stoodAt = target.getBoundingClientRect().x;
+          cancel.call(this);
+        };
+        Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+          const running = animate.apply(this, args);
+          if (stoodAt !== null && isHomeLayer(this)) {
+            const first = (running.effect as KeyframeEffect).getKeyframes()[0].transform;
+            const startsAt = Number(/translateX\((-?[\d.]+)px\)/.exec(String(first))?.[1]);
+            Animation.prototype.cancel = cancel;
+            Element.prototype.animate = animate;
+            resolve({ stoodAt, startsAt });
+          }
+          return running;
+        };
+      }),
+  );
   // The home page's left edge at every frame; back is pressed 120 ms into the slide.
   const track = page.evaluate(
     () =>
@@ -159,7 +187,9 @@ test('back while the home page is still sliding in turns it round from where it 
   expect(inward.at(-1)).toBeGreaterThan(0);
   // From the point it had reached, only outward, with no jump back to the screen's edge.
   expect(outward).toEqual([...outward].sort((a, b) => a - b));
-  expect(Math.abs((outward[0] ?? 0) - (inward.at(-1) ?? 0))).toBeLessThan(80);
+  const { stoodAt, startsAt } = await turned;
+  expect(stoodAt).toBeGreaterThan(0);
+  expect(Math.abs(startsAt - stoodAt)).toBeLessThanOrEqual(1);
   await expect(page.getByTestId('home-screen')).toHaveCount(0);
   await expect(start).toBeVisible();
 });

@@ -20,8 +20,29 @@ async function cropAndSend(page: Page, offline = false): Promise<void> {
   await page.getByRole('button', { name: 'Done' }).click();
 }
 
-/** Long enough for a second upload to have reached the stand-in, were one sent. */
-const settle = (page: Page) => page.waitForTimeout(1500);
+/**
+ * The connection back on (after it was off), once the page has handled the browser's report of it
+ * and is still: a resend, had one started, would be under way and on the screen by then.
+ */
+async function backOnline(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { online?: Promise<void> }).online = new Promise((resolve) =>
+      window.addEventListener('online', () => resolve(), { once: true }),
+    );
+  });
+  await page.context().setOffline(false);
+  await page.evaluate(() => (window as unknown as { online?: Promise<void> }).online);
+  await untilStill(page);
+}
+
+/** The uploads the page asks for from now on (the requests it makes, whether or not they arrive). */
+function uploadsAsked(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api/upload')) count += 1;
+  });
+  return () => count;
+}
 
 test.beforeEach(async () => {
   await resetStandIn();
@@ -46,9 +67,11 @@ test('offline, then online: the banner says it waits, and the picture is sent ex
   await expect(page.getByTestId('home-body-1')).toBeVisible();
   await expect(page.getByText(resendLine)).toHaveCount(0);
   // Another return of the connection sends nothing more.
+  const asked = uploadsAsked(page);
   await page.context().setOffline(true);
-  await page.context().setOffline(false);
-  await settle(page);
+  await backOnline(page);
+  expect(asked()).toBe(0);
+  await expect(page.getByTestId('loading-body')).toHaveCount(0);
   const uploads = await received();
   expect(uploads).toHaveLength(1);
   expect(uploads[0].error).toBeNull();
@@ -60,8 +83,9 @@ test('dismissing the banner cancels the resend', async ({ page }) => {
   await expect(page.getByText(resendLine)).toBeVisible();
   await page.getByRole('button', { name: 'Dismiss' }).click();
   await expect(page.getByText(unreachable)).toHaveCount(0);
-  await page.context().setOffline(false);
-  await settle(page);
+  const asked = uploadsAsked(page);
+  await backOnline(page);
+  expect(asked()).toBe(0);
   expect(await received()).toHaveLength(0);
   await expect(page.getByTestId('home-body-0')).toBeVisible();
 });
@@ -72,9 +96,10 @@ test('a service that answered with an error is not sent again by itself', async 
   await cropAndSend(page);
   await expect(page.getByText('The detection service is busy. Try again later.')).toBeVisible();
   await expect(page.getByText(resendLine)).toHaveCount(0);
+  const asked = uploadsAsked(page);
   await page.context().setOffline(true);
-  await page.context().setOffline(false);
-  await settle(page);
+  await backOnline(page);
+  expect(asked()).toBe(0);
   expect(await received()).toHaveLength(1);
 
   // Try again still sends at once.

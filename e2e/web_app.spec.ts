@@ -18,7 +18,7 @@ import { join } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 import { pickAndCrop, shot } from './support';
-import { pageScripts } from '../scripts/split_chunks';
+import { pageScripts, WEB_SCRIPTS } from '../scripts/split_chunks';
 import { precompress, workerBuild, withWorkerBuild } from '../scripts/web_build';
 import { chromiumArgs, chromiumPath } from '../tools/web/chromium';
 import { PAGE_PATHS, staticHandler } from '../tools/web/static_server';
@@ -245,7 +245,7 @@ test.describe('a new version', () => {
       if (/\.(br|gz)$/.test(file)) rmSync(join(to, file));
     const page = join(to, 'index.html');
     let html = readFileSync(page, 'utf8');
-    const [script] = pageScripts(html);
+    const script = pageScripts(html).find((address) => address.startsWith(WEB_SCRIPTS))!;
     const renamed = script.replace(
       /-([0-9a-f]{32})\.js$/,
       (_, hash: string) => `-${[...hash].reverse().join('')}.js`,

@@ -8,9 +8,20 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { browserOpener } from './browser_opener.js';
+import { readCommandLine } from './command_line.js';
+
+const USAGE = `npm start [-- --open]: the app in the browser against the local detection stand-in, on
+loopback only, until Ctrl+C.
+
+  --open       open a browser even where none would be opened (no desktop session seen)
+  -h, --help   this text
+
+Settings: WEB_PORT (8081), STAND_IN_PORT (8091), BROWSER (a browser to open, or none),
+EXPO_PUBLIC_DETECTION_BASE_URL (another detection service than the stand-in).`;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const args = process.argv.slice(2);
+const { values } = readCommandLine({ usage: USAGE, options: { open: { type: 'boolean' } } });
+const asked = values.open === true;
 const webPort = process.env.WEB_PORT ?? '8081';
 const standInPort = process.env.STAND_IN_PORT ?? '8091';
 const address = `http://localhost:${webPort}`;
@@ -89,6 +100,11 @@ start('The development server', 'npx', ['expo', 'start', '--web', '--localhost',
   // Lazily served parts (the crop screen) would be loaded by evaluating their text, which the
   // page's script policy forbids; the development bundle carries them instead.
   EXPO_NO_METRO_LAZY: '1',
+  // The React Native DevTools shell serves phones, which this loopback server does not; fetching
+  // it at start warns on every machine without internet. The browser has DevTools of its own.
+  // (Headless also turns the web set-up check off by default; it stays on.)
+  EXPO_UNSTABLE_HEADLESS: '1',
+  EXPO_NO_WEB_SETUP: '0',
   EXPO_PUBLIC_DETECTION_BASE_URL:
     process.env.EXPO_PUBLIC_DETECTION_BASE_URL ?? `http://127.0.0.1:${standInPort}`,
 });
@@ -120,7 +136,7 @@ if (await waitUntilReady()) {
   const opener = browserOpener({
     platform: process.platform,
     env: process.env,
-    asked: args.includes('--open'),
+    asked,
     onPath: (name) =>
       process.platform === 'win32' || spawnSync('sh', ['-c', `command -v "${name}"`]).status === 0,
   });
@@ -131,7 +147,7 @@ if (await waitUntilReady()) {
     open.on('error', failed);
     open.on('exit', (code) => code && failed());
     open.unref();
-  } else if (args.includes('--open')) {
+  } else if (asked) {
     console.log(`No browser to open here; open ${address} yourself.`);
   }
 }

@@ -1,9 +1,12 @@
-// What the web export does to its output after the bundler: the first screen's picture found from
-// the page, the service worker's list of the build's files, and text files compressed ahead.
+// What the web export does to its output after the bundler: a first visit's early fetch of the
+// introduction's picture, the service worker's list of the build's files, and text files compressed
+// ahead.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { LAUNCH_MARKER_KEY } from '../src/start_up/launch_marker';
 
 /** Every file of an export, as page addresses ("/index.html"), sorted. */
 export function exportFiles(dir: string, root = dir): string[] {
@@ -20,11 +23,13 @@ export function exportFiles(dir: string, root = dir): string[] {
 /** The introduction's first picture, the largest thing a first launch paints. */
 const FIRST_PICTURE = /^\/assets\/assets\/introduction_animation\/welcome\.[0-9a-f]{32}(@(\d)x)?\.png$/;
 
-/**
- * A preload of the first screen's largest picture at the screen's density, so the browser fetches
- * it at once, beside the script, rather than once the script has drawn the screen.
- */
-export function picturePreload(files: readonly string[]): string {
+/** The introduction's first picture: its 1× file and a srcset of every density. */
+export interface FirstPicture {
+  href: string;
+  srcset: string;
+}
+
+export function firstPicture(files: readonly string[]): FirstPicture {
   const found = files
     .map((file) => ({ file, match: FIRST_PICTURE.exec(file) }))
     .filter((f): f is { file: string; match: RegExpExecArray } => f.match !== null)
@@ -32,8 +37,41 @@ export function picturePreload(files: readonly string[]): string {
     .sort((a, b) => a.scale - b.scale);
   const base = found.find(({ scale }) => scale === 1);
   if (!base) throw new Error('The export has no first introduction picture to preload.');
-  const srcset = found.map(({ file, scale }) => `${file} ${scale}x`).join(', ');
-  return `<link rel="preload" as="image" href="${base.file}" imagesrcset="${srcset}" fetchpriority="high" />`;
+  return { href: base.file, srcset: found.map(({ file, scale }) => `${file} ${scale}x`).join(', ') };
+}
+
+/**
+ * The page's first script, run as soon as it arrives: on a first visit (no launch marker yet) it
+ * preloads the introduction's picture at the screen's density, so the browser fetches it beside the
+ * app's script rather than once the script has drawn the screen. A later launch goes straight to the
+ * home screen, which does not show it, and fetches nothing early. Plain old script: it may run before
+ * anything else of the page.
+ */
+export function firstVisitScript(picture: FirstPicture): string {
+  return `// A first visit fetches the introduction's first picture early; a later launch does not show it.
+(function () {
+  try {
+    if (localStorage.getItem(${JSON.stringify(LAUNCH_MARKER_KEY)}) !== null) return;
+  } catch (e) {
+    return; // storage refused: the app takes this launch for a later one
+  }
+  var link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = ${JSON.stringify(picture.href)};
+  link.setAttribute('imagesrcset', ${JSON.stringify(picture.srcset)});
+  link.setAttribute('fetchpriority', 'high');
+  document.head.appendChild(link);
+})();
+`;
+}
+
+/** Writes the first-visit script into the export under a content-hashed name; its page address. */
+export function writeFirstVisitScript(dir: string): string {
+  const source = firstVisitScript(firstPicture(exportFiles(dir)));
+  const file = `/first_visit.${createHash('md5').update(source).digest('hex')}.js`;
+  writeFileSync(join(dir, file), source);
+  return file;
 }
 
 export function withHeadEnd(html: string, tag: string): string {
@@ -96,7 +134,8 @@ export function precompress(dir: string): void {
 /** Finishes an export's page and worker; the page's policy is the caller's. */
 export function finishWebBuild(dir: string): void {
   const page = join(dir, 'index.html');
-  writeFileSync(page, withHeadEnd(readFileSync(page, 'utf8'), picturePreload(exportFiles(dir))));
+  const firstVisit = `<script src="${writeFirstVisitScript(dir)}" async></script>`;
+  writeFileSync(page, withHeadEnd(readFileSync(page, 'utf8'), firstVisit));
   const worker = join(dir, 'service_worker.js');
   writeFileSync(worker, withWorkerBuild(readFileSync(worker, 'utf8'), workerBuild(dir)));
   precompress(dir);

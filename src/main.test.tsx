@@ -25,7 +25,12 @@ function deferred<T>() {
 }
 
 describe('MyApp', () => {
-  beforeEach(() => jest.clearAllMocks());
+  // The navigator's card animations run on the test's clock, never after a test has looked.
+  beforeEach(() => {
+    jest.clearAllMocks();
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
 
   test('shows the splash until the read answers, then the introduction', async () => {
     const read = deferred<string | null>();

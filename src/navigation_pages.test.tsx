@@ -33,6 +33,10 @@ function Home() {
   );
 }
 
+// The navigator's card animations run on the test's clock, never after a test has looked.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 test('a removal of the home page while held is stopped; leaving carries it out', async () => {
   render(<Pages root={Root} home={Home} />, { wrapper: GestureRoot });
   fireEvent.press(await screen.findByText('root page'));

@@ -21,12 +21,6 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white },
 };
 
-// The browser's address bar follows the pages; a reload starts over at the root page.
-const linking = {
-  prefixes: [],
-  config: { screens: { [ROOT_PAGE]: '', [HOME_PAGE]: 'home' } },
-};
-
 /** Opens a new home screen above the root page, which stays beneath as it is. */
 export function useOpenHome(): () => void {
   // A screen's navigation object stays the same for the life of its page.
@@ -49,11 +43,7 @@ const fadeIn: StackNavigationOptions = {
 export function Pages({ root, home }: { root: ComponentType; home: ComponentType }) {
   const pageChange = useReducedMotion() ? fadeIn : slideIn;
   return (
-    <NavigationContainer
-      theme={navigationTheme}
-      linking={linking}
-      documentTitle={{ formatter: () => 'Ornilo' }}
-    >
+    <NavigationContainer theme={navigationTheme}>
       <Stack.Navigator
         initialRouteName={ROOT_PAGE}
         screenOptions={{

@@ -4,6 +4,7 @@
 // On its own: `npx tsx bench/figures/lighthouse.ts [dir] [port] [runs]` (dist/web-bench, 8215, 3).
 import { launch } from 'chrome-launcher';
 
+import { readCommandLine, wholeNumber } from '../../scripts/command_line';
 import { chromiumArgs, chromiumPath } from '../../tools/web/chromium';
 import { startStaticServer } from '../../tools/web/static_server';
 import { asGoal, markdownTable, type Row, row } from '../lib/table';
@@ -79,12 +80,18 @@ export async function lighthouseRows(url: string, runs: number): Promise<Row[]> 
   ];
 }
 
+const USAGE = `npx tsx bench/figures/lighthouse.ts [WEB_DIR] [PORT] [RUNS]: Lighthouse's rows for one export
+(dist/web-bench, served on 127.0.0.1:8215, 3 runs).`;
+
 if (require.main === module) {
-  const [dir = 'dist/web-bench', port = '8215', runs = '3'] = process.argv.slice(2);
+  const { positionals } = readCommandLine({ usage: USAGE, positionals: 3 });
+  const [dir = 'dist/web-bench', portText, runsText] = positionals;
+  const port = wholeNumber(USAGE, 'PORT', portText, 8215);
+  const runs = wholeNumber(USAGE, 'RUNS', runsText, 3);
   void (async () => {
-    const server = await startStaticServer(dir, Number(port));
+    const server = await startStaticServer(dir, port);
     try {
-      console.log(markdownTable(await lighthouseRows(`http://127.0.0.1:${port}/`, Number(runs))));
+      console.log(markdownTable(await lighthouseRows(`http://127.0.0.1:${port}/`, runs)));
     } finally {
       server.close();
     }

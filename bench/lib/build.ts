@@ -1,10 +1,10 @@
 import { spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { checkoutTempDir } from '../../scripts/checkout_temp';
 import { finishWebExport, WEB_EXPORT_ENV } from '../../scripts/export_web';
 import { pageScripts, WEB_SCRIPTS, webScriptFiles } from '../../scripts/split_chunks';
 import { precompress, withWorkerBuild, workerBuild } from '../../scripts/web_build';
@@ -42,8 +42,7 @@ function exportApp(
     ...platforms.flatMap((p) => ['--platform', p]),
   ];
   const cache = join(
-    tmpdir(),
-    'ornilo-bench-metro',
+    checkoutTempDir(repoRoot, 'ornilo-bench-metro'),
     `${projectDir === repoRoot ? 'app' : 'floor'}-${platforms.join('-')}`,
   );
   mkdirSync(cache, { recursive: true });

@@ -13,7 +13,6 @@ export const argb = {
   brandBlue: 0xff2633c5,
   brandBlueLight: HexColor('#6A88E5'),
   cardShadow: 0xff3a5160,
-  nearlyDarkBlue: 0xff2633c5,
   darkText: 0xff253840,
   darkerText: 0xff17262a,
   lightText: 0xff4a6572,
@@ -53,4 +52,16 @@ export const colors = {
   buttonShadow: toCss(withOpacity(argb.brandBlue, 40)),
   /** Centre button tap splash: white at 10 %. */
   buttonSplash: toCss(withOpacity(argb.white, 10)),
+  /** The theme's icons: black at 87 %. */
+  defaultIcon: toCss(withOpacity(argb.black, 87)),
+  /** The shade behind the capture sheet and the dialogs: black at 54 %. */
+  scrim: toCss(withOpacity(argb.black, 54)),
+  /** The shade over the screen while the crop screen's code arrives: black at 72 %. */
+  loadingShade: toCss(withOpacity(argb.black, 72)),
+  /** A pressed picture button of the sheet: black at 8 %; Android's ripple on it, at 12 %. */
+  buttonPressed: toCss(withOpacity(argb.black, 8)),
+  buttonRipple: toCss(withOpacity(argb.black, 12)),
+  /** A pressed text button: its text colour at 10 %. */
+  brandBluePressed: toCss(withOpacity(argb.brandBlue, 10)),
+  pinkPressed: toCss(withOpacity(argb.pink, 10)),
 } as const;

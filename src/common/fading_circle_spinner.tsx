@@ -1,9 +1,6 @@
 import { CircleFade } from 'react-native-animated-spinkit';
 
-export interface FadingCircleSpinnerProps {
-  color: string;
-  size: number;
-}
+import type { FadingCircleSpinnerProps } from './fading_circle_spinner.shared';
 
 /**
  * Twelve dots around a circle fading in turn, one cycle per 1200 ms, on the

@@ -1,9 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-export interface FadingCircleSpinnerProps {
-  color: string;
-  size: number;
-}
+import type { FadingCircleSpinnerProps } from './fading_circle_spinner.shared';
 
 const DOTS = 12;
 const CYCLE_MS = 1200;

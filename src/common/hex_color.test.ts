@@ -1,4 +1,4 @@
-import { alphaForPercent, HexColor, toCss, withOpacity } from './hex_color';
+import { alphaForPercent, fromCss, HexColor, toCss, withOpacity } from './hex_color';
 
 describe('HexColor', () => {
   test.each([
@@ -33,5 +33,27 @@ describe('opacity', () => {
   test('css text', () => {
     expect(toCss(0xff2633c5)).toBe('rgb(38, 51, 197)');
     expect(toCss(0x80000000)).toBe('rgba(0, 0, 0, 0.502)');
+  });
+});
+
+describe('colour texts read back', () => {
+  test.each([
+    ['rgb(38, 51, 197)', 0xff2633c5],
+    ['rgba(0, 0, 0, 0.502)', 0x80000000],
+    ['RGBA( 255 , 255 , 255 , 0 )', 0x00ffffff],
+    ['#132137', 0xff132137],
+  ])('%s gives %s', (text, value) => {
+    expect(fromCss(text)).toBe(value);
+  });
+
+  test.each([0xff2633c5, 0x80f56e98, 0x00000000, 0x1affffff])(
+    'what toCss writes of %s reads back',
+    (value) => {
+      expect(fromCss(toCss(value))).toBe(value);
+    },
+  );
+
+  test.each(['red', '#80F56E98', 'hsl(0, 0%, 0%)', 'rgb(1, 2)'])('%s is not read', (text) => {
+    expect(() => fromCss(text)).toThrow(/Unsupported colour/);
   });
 });

@@ -11,6 +11,13 @@ export interface CardAnimation {
 }
 
 /**
+ * Where each result card's entry starts, in ninths of the controller's run: the picture and the
+ * summary together, almost at once; the certainty card from the middle; the recommendations last.
+ * All four arrive when the run ends.
+ */
+export const cardEntryNinths = { image: 1, summary: 1, certainty: 5, recommendations: 7 } as const;
+
+/**
  * The entry animation starting at `ninths` ninths of the controller's run.
  * One ninth times the count, in double precision: seven gives
  * 0.7777777777777777, which is not 7 / 9.

@@ -59,4 +59,4 @@ export function textStyle(own: TextStyle): TextStyle {
 }
 
 /** The theme's default icon size and colour. */
-export const defaultIcon = { size: 24, color: 'rgba(0, 0, 0, 0.87)' } as const;
+export const defaultIcon = { size: 24, color: colors.defaultIcon } as const;

@@ -45,21 +45,32 @@ export function outOfViewAt(slides: readonly Slide[], outShift: number, stop: nu
 
 export type NextAction = { kind: 'move'; to: number } | { kind: 'leave' } | { kind: 'none' };
 
+/**
+ * The upper edge of each band of 0.2 that Next and Back tell apart: a band ends on a stop, and t at
+ * the edge itself belongs to the band below it.
+ */
+const bandEnds = {
+  welcome: stops.welcomeAfterBack,
+  fast: stops.fast,
+  reliable: stops.reliable,
+  convenience: stops.convenience,
+} as const;
+
 /** What Next does at t: the first matching band wins. */
 export function nextAction(t: number): NextAction {
-  if (t <= 0.2) return { kind: 'move', to: stops.fast };
-  if (t <= 0.4) return { kind: 'move', to: stops.reliable };
-  if (t <= 0.6) return { kind: 'move', to: stops.convenience };
-  if (t <= 0.8) return { kind: 'leave' };
+  if (t <= bandEnds.welcome) return { kind: 'move', to: stops.fast };
+  if (t <= bandEnds.fast) return { kind: 'move', to: stops.reliable };
+  if (t <= bandEnds.reliable) return { kind: 'move', to: stops.convenience };
+  if (t <= bandEnds.convenience) return { kind: 'leave' };
   return { kind: 'none' };
 }
 
 /** Where Back moves t: the stop at the lower end of the band t lies in. */
 export function backTarget(t: number): number {
-  if (t <= 0.2) return stops.welcome;
-  if (t <= 0.4) return stops.welcomeAfterBack;
-  if (t <= 0.6) return stops.fast;
-  if (t <= 0.8) return stops.reliable;
+  if (t <= bandEnds.welcome) return stops.welcome;
+  if (t <= bandEnds.fast) return stops.welcomeAfterBack;
+  if (t <= bandEnds.reliable) return stops.fast;
+  if (t <= bandEnds.convenience) return stops.reliable;
   return stops.convenience;
 }
 

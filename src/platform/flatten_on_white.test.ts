@@ -1,6 +1,7 @@
-import UPNG from 'upng-js';
+import { decode, encode } from 'fast-png';
 
 import { flattenOnWhite, pngOnWhite } from './flatten_on_white';
+import { decodeRgba } from '../common/png';
 
 test.each<[string, number[], number[] | null]>([
   [
@@ -15,20 +16,18 @@ test.each<[string, number[], number[] | null]>([
   expect(out === null ? null : Array.from(out)).toEqual(flat);
 });
 
-// Full colour, as the platform's manipulator writes them (no palette).
+// Full colour with alpha, as the platform's manipulator writes them (no palette).
 const pngOf = (rgba: number[], width: number) =>
-  new Uint8Array(
-    UPNG.encode([new Uint8Array(rgba).buffer], width, rgba.length / 4 / width, 0, undefined, true),
-  );
-const decoded = (png: Uint8Array) => UPNG.decode(png.slice().buffer);
-const pixels = (png: Uint8Array) => Array.from(new Uint8Array(UPNG.toRGBA8(decoded(png))[0]));
+  encode({ width, height: rgba.length / 4 / width, data: new Uint8Array(rgba), channels: 4, depth: 8 });
+const pixels = (png: Uint8Array) => Array.from(decodeRgba(png).data);
 
 test('a PNG with a see-through part becomes a PNG on white, without alpha', () => {
   const picture = [0, 0, 0, 0, 0, 200, 0, 255, 10, 20, 30, 64, 90, 90, 90, 255];
-  expect(decoded(pngOf(picture, 2)).ctype).toBe(6);
+  expect(decode(pngOf(picture, 2)).channels).toBe(4);
   const flat = pngOnWhite(pngOf(picture, 2));
   expect(flat).not.toBeNull();
-  expect(decoded(flat!)).toMatchObject({ width: 2, height: 2, ctype: 2 });
+  // Truecolour without alpha (a palette would read as one channel).
+  expect(decode(flat!)).toMatchObject({ width: 2, height: 2, channels: 3, depth: 8 });
   expect(pixels(flat!)).toEqual([255, 255, 255, 255, 0, 200, 0, 255, 194, 196, 199, 255, 90, 90, 90, 255]);
 });
 

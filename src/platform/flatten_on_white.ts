@@ -1,4 +1,4 @@
-import UPNG from 'upng-js';
+import { decodeRgba, encodePng } from '../common/png';
 
 /**
  * RGBA pixels (8 bits each, straight alpha) laid on white, every pixel then solid. Null when no
@@ -29,10 +29,9 @@ export function flattenOnWhite(rgba: Uint8Array): Uint8Array<ArrayBuffer> | null
  * alpha); grey, 16-bit and single see-through colours are read too.
  */
 export function pngOnWhite(png: Uint8Array): Uint8Array | null {
-  const image = UPNG.decode(png.slice().buffer);
-  const [first] = UPNG.toRGBA8(image);
-  const flat = flattenOnWhite(new Uint8Array(first));
+  const image = decodeRgba(png);
+  const flat = flattenOnWhite(image.data);
   if (flat === null) return null;
-  // Lossless: the JPEG made from it is the one lossy step.
-  return new Uint8Array(UPNG.encode([flat.buffer], image.width, image.height, 0, undefined, true));
+  // Lossless, in full colour as the manipulator writes: the JPEG made from it is the one lossy step.
+  return encodePng({ ...image, data: flat }, { truecolour: true });
 }

@@ -1,8 +1,9 @@
 import { File } from 'expo-file-system';
 import { ImageManipulator as manipulatorModule, SaveFormat } from 'expo-image-manipulator';
-import UPNG from 'upng-js';
+import { encode } from 'fast-png';
 
 import { saveJpegOnWhite } from './jpeg_background';
+import { decodeRgba } from '../common/png';
 
 jest.mock('expo-file-system', () => ({ File: jest.fn(), Paths: { cache: 'file:///cache' } }));
 jest.mock('expo-image-manipulator', () => ({
@@ -14,7 +15,7 @@ jest.mock('expo-image-manipulator', () => ({
 const ImageManipulator = manipulatorModule as unknown as { manipulate: jest.Mock };
 
 const pngOf = (rgba: number[]) =>
-  new Uint8Array(UPNG.encode([new Uint8Array(rgba).buffer], rgba.length / 4, 1, 0, undefined, true));
+  encode({ width: rgba.length / 4, height: 1, data: new Uint8Array(rgba), channels: 4, depth: 8 });
 
 /** A rendered picture whose PNG holds `rgba`; its saves are recorded. */
 function rendered(rgba: number[], name: string) {
@@ -84,8 +85,7 @@ test('a see-through picture is laid on white, then made a JPEG; the file between
   ImageManipulator.manipulate.mockReturnValue({ renderAsync: async () => flat.image } as never);
   const saved = await saveJpegOnWhite(contextOf(crop), 2, 1, 0.9, false);
   expect(written).toHaveLength(1);
-  const pixels = new Uint8Array(UPNG.toRGBA8(UPNG.decode(written[0].bytes.slice().buffer))[0]);
-  expect(Array.from(pixels)).toEqual([255, 255, 255, 255, 200, 0, 0, 255]);
+  expect(Array.from(decodeRgba(written[0].bytes).data)).toEqual([255, 255, 255, 255, 200, 0, 0, 255]);
   expect(ImageManipulator.manipulate).toHaveBeenCalledWith(written[0].uri);
   expect(flat.image.saveAsync).toHaveBeenCalledWith({ format: SaveFormat.JPEG, compress: 0.9 });
   expect(saved.uri).toBe('file:///cache/flat.jpeg');

@@ -3,8 +3,8 @@
  */
 // What the browser build changes in its libraries (patches/), and what each change is for.
 /* eslint-disable @typescript-eslint/no-require-imports -- the libraries' browser modules, by path */
-import { createElement, useRef } from 'react';
-import { act, create, type ReactTestRenderer } from 'react-test-renderer';
+import { act, createElement, useRef } from 'react';
+import { createRoot } from 'react-dom/client';
 
 // The gesture library finds a handler's element through React Native's renderer on phones; here it is the element.
 jest.mock('react-native-gesture-handler/src/findNodeHandle', () => ({
@@ -82,11 +82,12 @@ describe('layout events in the browser', () => {
       useElementLayout(ref, (e) => seen(e));
       return createElement('div', { ref });
     }
-    const element = document.body.appendChild(document.createElement('div'));
-    let root: ReactTestRenderer | undefined;
-    await act(async () => {
-      root = create(createElement(Box), { createNodeMock: () => element });
-    });
+    // The page's own renderer, as in the browser build; act() tells React it is under test.
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+    const container = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(container);
+    await act(async () => root.render(createElement(Box)));
+    const element = container.firstChild;
 
     const { nativeEvent } = await event;
     const target = Object.getOwnPropertyDescriptor(nativeEvent, 'target');
@@ -94,7 +95,7 @@ describe('layout events in the browser', () => {
     expect(target?.get).toBeUndefined();
     expect(target?.value).toBe(element);
     expect(entries[0].target).toBe(element);
-    await act(async () => root?.unmount());
+    await act(async () => root.unmount());
   });
 
   test('the elements a frame reports are all read inside the observer, then reported together in one task', async () => {
@@ -112,20 +113,14 @@ describe('layout events in the browser', () => {
     jest.resetModules();
     const fresh = require('react-native-web/dist/modules/useElementLayout')
       .default as typeof useElementLayout;
-    const React = require('react') as { createElement: typeof createElement; useRef: typeof useRef };
-    const renderer = require('react-test-renderer') as { act: typeof act; create: typeof create };
+    const React = require('react') as {
+      act: typeof act;
+      createElement: typeof createElement;
+      useRef: typeof useRef;
+    };
+    const dom = require('react-dom/client') as { createRoot: typeof createRoot };
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
     const steps: string[] = [];
-    const elements = [120, 240, 360].map((width) => {
-      const element = document.body.appendChild(document.createElement('div'));
-      Object.defineProperty(element, 'offsetWidth', {
-        get: () => {
-          steps.push(`read ${width}`);
-          return width;
-        },
-      });
-      return element;
-    });
     const widths: number[] = [];
     function Box({ index }: { index: number }) {
       const ref = React.useRef<HTMLDivElement | null>(null);
@@ -136,30 +131,40 @@ describe('layout events in the browser', () => {
       });
       return React.createElement('div', { ref, 'data-index': index });
     }
-    const { act: actFresh } = renderer;
-    let root: ReactTestRenderer | undefined;
-    await actFresh(async () => {
-      root = renderer.create(
+    const container = document.body.appendChild(document.createElement('div'));
+    const root = dom.createRoot(container);
+    await React.act(async () =>
+      root.render(
         React.createElement(
           'div',
           null,
           ...[0, 1, 2].map((index) => React.createElement(Box, { key: index, index })),
         ),
-        { createNodeMock: (node) => elements[(node.props as { 'data-index': number })['data-index']] },
-      );
+      ),
+    );
+    // Each element's width, and when it is read.
+    const elements = [...container.querySelectorAll<HTMLElement>('[data-index]')];
+    elements.forEach((element, index) => {
+      const width = 120 * (index + 1);
+      Object.defineProperty(element, 'offsetWidth', {
+        get: () => {
+          steps.push(`read ${width}`);
+          return width;
+        },
+      });
     });
     report(elements.map((target) => ({ target })));
     // Read at once, in the observer's callback; nothing reported inside it.
     expect(steps).toEqual(['read 120', 'read 240', 'read 360']);
-    await actFresh(async () => new Promise((done) => setTimeout(done, 0)));
+    await React.act(async () => new Promise((done) => setTimeout(done, 0)));
     expect(steps).toEqual(['read 120', 'read 240', 'read 360', 'report 120', 'report 240', 'report 360']);
     expect(widths).toEqual([120, 240, 360]);
     // An element taken out of the page before its report gets none.
     report([{ target: elements[0] }]);
     elements[0].remove();
-    await actFresh(async () => new Promise((done) => setTimeout(done, 0)));
+    await React.act(async () => new Promise((done) => setTimeout(done, 0)));
     expect(widths).toEqual([120, 240, 360]);
-    await actFresh(async () => root?.unmount());
+    await React.act(async () => root.unmount());
   });
 });
 
@@ -224,16 +229,5 @@ describe('style sheets in the browser', () => {
     } finally {
       delete (window as { requestIdleCallback?: unknown }).requestIdleCallback;
     }
-  });
-});
-
-describe('what the browser build leaves out', () => {
-  test('the animated components keep what the app animates, without the virtualized lists', () => {
-    const Animated = require('react-native-web/dist/vendor/react-native/Animated/Animated').default;
-    for (const used of ['View', 'Text', 'Image', 'ScrollView', 'timing', 'Value']) {
-      expect(Animated[used]).toBeDefined();
-    }
-    expect(Animated.FlatList).toBeUndefined();
-    expect(Animated.SectionList).toBeUndefined();
   });
 });

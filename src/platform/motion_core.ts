@@ -3,6 +3,7 @@
 // rules these follow: a set value notifies at once, mappers run in a microtask after a change, an
 // animation takes its first step when it is set and then one step per frame, a replaced animation
 // reports "not finished" on the next frame.
+import { fromCss } from '../common/hex_color';
 
 /** How time and frames reach the primitives; tests give their own. */
 export interface FrameSource {
@@ -377,16 +378,10 @@ export function scheduleOnRN<Args extends unknown[]>(fn: (...args: Args) => unkn
 
 type Rgba = [number, number, number, number];
 
-function parseColor(color: string): Rgba {
-  const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(color);
-  if (hex) {
-    const n = parseInt(hex[1], 16);
-    const a = hex[2] === undefined ? 1 : parseInt(hex[2], 16) / 255;
-    return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff, a];
-  }
-  const fn = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(color);
-  if (fn) return [Number(fn[1]), Number(fn[2]), Number(fn[3]), fn[4] === undefined ? 1 : Number(fn[4])];
-  throw new Error(`Unsupported colour: ${color}`);
+/** A colour text's red, green and blue (0–255) and its opacity (0–1). */
+function channels(color: string): Rgba {
+  const argb = fromCss(color);
+  return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff, ((argb >>> 24) & 0xff) / 255];
 }
 
 /** Piecewise-linear interpolation held at the ends of the range. */
@@ -413,7 +408,7 @@ export function interpolateColor(
   options: { gamma?: number } = {},
 ): string {
   const gamma = options.gamma ?? 2.2;
-  const colors = outputRange.map(parseColor);
+  const colors = outputRange.map(channels);
   const channel = (i: number) => {
     const out = colors.map((c) => (gamma === 1 ? c[i] : Math.pow(c[i] / 255, gamma)));
     const v = interpolateClamped(value, inputRange, out);

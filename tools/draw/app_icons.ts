@@ -4,20 +4,7 @@ import { join } from 'node:path';
 
 import { badge, blue, brandGradient, hen } from './foundation';
 import { svgToPng, svgToRgba } from './raster';
-
-interface Png {
-  width: number;
-  height: number;
-  data: Buffer;
-}
-// pngjs ships no type declarations.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { PNG } = require('pngjs') as {
-  PNG: {
-    new (size: { width: number; height: number }): Png;
-    sync: { write(png: Png, options: { colorType: number }): Buffer };
-  };
-};
+import { encodePng } from '../../src/common/png';
 
 /** The adaptive icon's background, behind the foreground layer. */
 export const adaptiveIconBackground = blue;
@@ -78,10 +65,7 @@ ${brandGradient}
 
 /** PNG bytes without an alpha channel: the App Store refuses icons with one. */
 export function opaquePng(svg: string, width: number): Buffer {
-  const { data, width: w, height: h } = svgToRgba(svg, width);
-  const png = new PNG({ width: w, height: h });
-  png.data = Buffer.from(data);
-  return PNG.sync.write(png, { colorType: 2 }); // truecolour, no alpha
+  return Buffer.from(encodePng(svgToRgba(svg, width), { truecolour: true }));
 }
 
 export function drawAppIcons(root: string): void {

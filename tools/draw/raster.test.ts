@@ -1,14 +1,9 @@
 import { Resvg } from '@resvg/resvg-js';
-import UPNG from 'upng-js';
 
 import { svgToPng } from './raster';
+import { decodeRgba } from '../../src/common/png';
 
-const pixels = (png: Buffer) => {
-  const decoded = UPNG.decode(
-    png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength) as ArrayBuffer,
-  );
-  return new Uint8Array(UPNG.toRGBA8(decoded)[0]);
-};
+const pixels = (png: Buffer) => decodeRgba(png).data;
 
 describe('svgToPng', () => {
   // Soft edges, a see-through fill and a gradient: the pixels a lossy or premultiplied copy would change.

@@ -3,20 +3,18 @@ import { dirname } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 import { applyPalette, GIFEncoder, quantize } from 'gifenc';
-import UPNG from 'upng-js';
+
+import { decodeRgba, encodePng } from '../../src/common/png';
 
 /**
  * Renders an SVG text to PNG bytes at the given pixel width. The renderer's own PNG is stored
- * with light compression; the same pixels are written again with the best filter and deflate,
- * and as a palette where the picture has 256 colours or fewer: the same pixels in half the bytes.
+ * with light compression; the same pixels are written again with the best deflate, as a palette
+ * where the picture has 256 colours or fewer and without alpha where it is solid.
  */
 export function svgToPng(svg: string, width: number): Buffer {
   const rendered = new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render().asPng();
   // Decoded from the renderer's PNG, whose colours are already divided by their alpha.
-  const png = UPNG.decode(
-    rendered.buffer.slice(rendered.byteOffset, rendered.byteOffset + rendered.byteLength) as ArrayBuffer,
-  );
-  return Buffer.from(UPNG.encode(UPNG.toRGBA8(png), png.width, png.height, 0));
+  return Buffer.from(encodePng(decodeRgba(rendered)));
 }
 
 /** Renders an SVG text to raw RGBA pixels at the given pixel width. */

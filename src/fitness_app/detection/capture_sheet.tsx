@@ -251,7 +251,7 @@ function PictureButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', borderless: true, radius: captureSheet.buttonSize / 2 }}
+      android_ripple={{ color: colors.buttonRipple, borderless: true, radius: captureSheet.buttonSize / 2 }}
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
     >
       <Image source={picture} style={styles.picture} accessibilityIgnoresInvertColors />
@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
     web: { visibility: 'hidden' } as ViewStyle,
     default: { display: 'none' },
   }),
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   sheet: {
     backgroundColor: colors.white,
     borderTopLeftRadius: captureSheet.cornerRadius,
@@ -285,7 +285,7 @@ const styles = StyleSheet.create({
   messageText: { ...font('WorkSans', 14, 500), color: colors.darkerText },
   notice: { marginBottom: 16 },
   settings: { paddingVertical: 6, paddingHorizontal: 8, marginLeft: -8, borderRadius: 8 },
-  settingsPressed: { backgroundColor: 'rgba(38, 51, 197, 0.1)' },
+  settingsPressed: { backgroundColor: colors.brandBluePressed },
   settingsText: { ...font('WorkSans', 14, 700), color: colors.brandBlue },
   row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   button: {
@@ -295,6 +295,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonPressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  buttonPressed: { backgroundColor: colors.buttonPressed },
   picture: { width: captureSheet.pictureSize, height: captureSheet.pictureSize },
 });

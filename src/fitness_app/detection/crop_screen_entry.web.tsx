@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.72)',
+    backgroundColor: colors.loadingShade,
   },
   openingText: { ...font('WorkSans', 16, 500), color: colors.white },
 });

@@ -173,5 +173,5 @@ const styles = StyleSheet.create({
   actionText: { ...font('WorkSans', 14, 700), color: colors.brandBlue },
   secondaryText: { color: colors.lightText },
   close: { padding: 6, borderRadius: 16 },
-  pressed: { backgroundColor: 'rgba(38, 51, 197, 0.1)' },
+  pressed: { backgroundColor: colors.brandBluePressed },
 });

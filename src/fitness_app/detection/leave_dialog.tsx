@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   dialog: {
     width: '100%',
     maxWidth: 360,
@@ -124,6 +124,6 @@ const styles = StyleSheet.create({
   leaveText: { color: colors.warningText },
   keep: { backgroundColor: colors.brandBlue },
   keepText: { color: colors.white },
-  pressed: { backgroundColor: 'rgba(233, 30, 99, 0.1)' },
+  pressed: { backgroundColor: colors.pinkPressed },
   keepPressed: { opacity: 0.85 },
 });

@@ -553,7 +553,7 @@ describe('a picture waiting for the connection', () => {
     ['"Send now" sends it at once, and only that once', 'Send now'],
   ])('%s', async (_case, button) => {
     await showHome();
-    mockConnection.report('offline');
+    act(() => mockConnection.report('offline'));
     await pickAndCrop();
     await act(async () => replies[0].reject());
     fireEvent.press(screen.getByRole('button', { name: button }));
@@ -567,7 +567,7 @@ describe('a picture waiting for the connection', () => {
 
   test('online but the service not reached: it waits for the service and goes again after 15 s', async () => {
     await showHome();
-    mockConnection.report('online');
+    act(() => mockConnection.report('online'));
     await pickAndCrop();
     await act(async () => replies[0].reject());
     expect(screen.getByText('The picture is waiting for the service.')).toBeTruthy();

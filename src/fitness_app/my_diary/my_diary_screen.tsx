@@ -6,7 +6,7 @@ import { deriveCardInputs } from './card_inputs';
 import { WaterView } from './water_view';
 import type { AnimationController } from '../../common/animation_controller';
 import { colors } from '../../common/colors';
-import { cardAnimation } from '../../common/result_card_entry';
+import { cardAnimation, cardEntryNinths } from '../../common/result_card_entry';
 import { ScreenShown } from '../../common/screen_shown';
 import type { DetectionResult, ImageFile } from '../detection_result';
 import { BodyMeasurementView } from '../ui_view/body_measurement';
@@ -43,13 +43,13 @@ function addAllListData({ animationController, imageFile, result }: MyDiaryScree
     <DetectedImageView
       key="image"
       animationController={animationController}
-      animation={cardAnimation(1)}
+      animation={cardAnimation(cardEntryNinths.image)}
       imageFile={imageFile}
     />,
     <BodyMeasurementView
       key="summary"
       animationController={animationController}
-      animation={cardAnimation(1)}
+      animation={cardAnimation(cardEntryNinths.summary)}
       label={label}
       code={code}
       when={when}
@@ -57,7 +57,7 @@ function addAllListData({ animationController, imageFile, result }: MyDiaryScree
     <MediterranesnDietView
       key="certainty"
       animationController={animationController}
-      animation={cardAnimation(5)}
+      animation={cardAnimation(cardEntryNinths.certainty)}
       code={code}
       accuracyPercent={accuracyPercent}
       otherPercent={otherPercent}
@@ -66,7 +66,7 @@ function addAllListData({ animationController, imageFile, result }: MyDiaryScree
       key="recommendations"
       code={code}
       animationController={animationController}
-      animation={cardAnimation(7)}
+      animation={cardAnimation(cardEntryNinths.recommendations)}
     />,
   ];
 }

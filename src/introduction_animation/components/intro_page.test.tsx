@@ -176,7 +176,7 @@ describe('introduction pages', () => {
 
 describe('with text larger than 100 %', () => {
   const window = Dimensions.get('window');
-  afterEach(() => Dimensions.set({ window, screen: Dimensions.get('screen') }));
+  afterEach(() => act(() => Dimensions.set({ window, screen: Dimensions.get('screen') })));
   const bottomPadding = (title: string) =>
     StyleSheet.flatten([
       screen.getByTestId(`page-${title}`).props.style,

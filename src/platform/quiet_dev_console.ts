@@ -1,0 +1,2 @@
+// Phones: React Native's console in development has nothing to leave out.
+export {};
