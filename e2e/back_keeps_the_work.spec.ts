@@ -10,6 +10,7 @@ import {
   openCropWith,
   openHome,
   received,
+  refusePhotoCheck,
   resetStandIn,
   screens,
   setScenario,
@@ -247,6 +248,9 @@ for (const [name, road, moves] of sequences) {
 test('back just after Done: the leave dialog is drawn above the crop screen as that slides away', async ({
   page,
 }) => {
+  // The photo check would stop a black picture before its upload: its canvas is refused here, so
+  // the picture goes as when the check cannot look.
+  await refusePhotoCheck(page);
   await openHome(page);
   await setScenario({ delayMs: 6000 });
   // A black picture: wherever the crop screen still covers the dialog, the dialog's white card

@@ -11,6 +11,7 @@ import {
   openCropWith,
   openHome,
   received,
+  refusePhotoCheck,
   resetStandIn,
   setScenario,
   shot,
@@ -71,6 +72,8 @@ test.beforeEach(async () => {
 });
 
 test('a see-through PNG shows on white in the crop screen and is uploaded on white', async ({ page }) => {
+  // Mostly white, the picture would be stopped by the photo check as too bright: this is about the upload.
+  await refusePhotoCheck(page);
   await openHome(page);
   await writeTransparentPng(page);
   const bodies: Buffer[] = [];

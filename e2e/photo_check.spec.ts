@@ -7,7 +7,7 @@ import { expect, type Page, test } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
 import { seriousViolations } from './axe';
-import { fixture, openHome, received, resetStandIn, shot, untilStill } from './support';
+import { fixture, openHome, received, refusePhotoCheck, resetStandIn, shot, untilStill } from './support';
 
 type Pixels = { width: number; height: number; data: Uint8Array };
 
@@ -173,16 +173,7 @@ test('"Choose another" opens the gallery again; back returns to the crop screen 
 
 test('a check that fails lets the picture go', async ({ page }) => {
   // The check's canvas, the one read back often, cannot be had.
-  await page.addInitScript(() => {
-    for (const kind of [HTMLCanvasElement, OffscreenCanvas]) {
-      const getContext = kind.prototype.getContext as (...a: unknown[]) => unknown;
-      kind.prototype.getContext = function (this: unknown, ...args: unknown[]) {
-        const options = args[1] as { willReadFrequently?: boolean } | undefined;
-        if (options?.willReadFrequently) throw new DOMException('refused by the test', 'NotSupportedError');
-        return getContext.apply(this, args);
-      } as never;
-    }
-  });
+  await refusePhotoCheck(page);
   await openHome(page);
   await pickAndCrop(page, spoiled('too-dark', causes[1][1]));
   await expect(page.getByTestId('home-body-1')).toBeVisible();

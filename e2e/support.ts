@@ -104,3 +104,20 @@ export async function pickAndCrop(page: Page, button = 'Choose from gallery'): P
   await expect(page.getByTestId('crop-frame')).toBeVisible();
   await page.getByRole('button', { name: 'Done' }).click();
 }
+
+/**
+ * The photo check cannot look at a picture in this page: the canvas it reads back often is refused,
+ * so every picture goes as when the check fails.
+ */
+export async function refusePhotoCheck(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    for (const kind of [HTMLCanvasElement, OffscreenCanvas]) {
+      const getContext = kind.prototype.getContext as (...a: unknown[]) => unknown;
+      kind.prototype.getContext = function (this: unknown, ...args: unknown[]) {
+        const options = args[1] as { willReadFrequently?: boolean } | undefined;
+        if (options?.willReadFrequently) throw new DOMException('refused by the test', 'NotSupportedError');
+        return getContext.apply(this, args);
+      } as never;
+    }
+  });
+}

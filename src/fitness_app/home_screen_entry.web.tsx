@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CHUNK_WAIT_MS, type Loader, loaderOf } from '../common/chunk_loader';
 import { colors } from '../common/colors';
 import { FadingCircleSpinner } from '../common/fading_circle_spinner';
+import { TRY_AGAIN } from '../common/texts';
 import { font } from '../common/theme';
 import type { FirstScreen } from '../start_up/home_logic';
 
@@ -16,7 +17,6 @@ import type { FirstScreen } from '../start_up/home_logic';
 export const SPINNER_AFTER_MS = 500;
 
 export const HOME_UNAVAILABLE = 'Ornilo could not load this screen. Check your connection and try again.';
-const TRY_AGAIN = 'Try again';
 
 /** Within `ms`, or a failure. */
 function inTime<T>(running: Promise<T>, ms: number): Promise<T> {

@@ -49,6 +49,14 @@ export type SendUpload = (
 const HEADERS_RECEIVED = 2;
 
 /**
+ * Sends an upload through the platform's XMLHttpRequest. Phones' network layers and the browser
+ * follow a redirect the service asks for; the browser's connect-src policy keeps it from going to
+ * another host, and the client checks the reply's address on both.
+ */
+export const sendUpload: SendUpload = (request, listener, signal) =>
+  sendWithXhr(() => new XMLHttpRequest(), request, listener, signal);
+
+/**
  * The reply's headers as the platform lists them. A browser lists only those a reply from another
  * origin exposes, so a header it keeps back reads as absent instead of logging a refusal.
  */

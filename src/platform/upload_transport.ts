@@ -1,6 +1,7 @@
-import { type FilePart, type SendUpload, sendWithXhr } from './upload_transport.shared';
+import type { FilePart } from './upload_transport.shared';
 
 export type { FilePart, SendListener, SendOutcome, SendRequest, SendUpload } from './upload_transport.shared';
+export { sendUpload } from './upload_transport.shared';
 
 /** Phones: a fresh connection per upload, closed once the reply has been read. */
 export const uploadHeaders: Readonly<Record<string, string>> = { Connection: 'close' };
@@ -22,7 +23,3 @@ export async function readFilePart(uri: string, fileName: string, contentType: s
     },
   };
 }
-
-/** Sends an upload; the network layer follows redirects, so the reply's address is reported for checking. */
-export const sendUpload: SendUpload = (request, listener, signal) =>
-  sendWithXhr(() => new XMLHttpRequest(), request, listener, signal);

@@ -1,6 +1,7 @@
-import { type FilePart, type SendUpload, sendWithXhr } from './upload_transport.shared';
+import type { FilePart } from './upload_transport.shared';
 
 export type { FilePart, SendListener, SendOutcome, SendRequest, SendUpload } from './upload_transport.shared';
+export { sendUpload } from './upload_transport.shared';
 
 /** The browser manages its own connections and refuses a Connection header. */
 export const uploadHeaders: Readonly<Record<string, string>> = {};
@@ -17,10 +18,3 @@ export async function readFilePart(uri: string, fileName: string, contentType: s
     },
   };
 }
-
-/**
- * Sends an upload. The browser follows a redirect the service asks for; the page's
- * connect-src policy keeps it from going to another host, and the reply's address is checked.
- */
-export const sendUpload: SendUpload = (request, listener, signal) =>
-  sendWithXhr(() => new XMLHttpRequest(), request, listener, signal);

@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WaitKind } from './resend_schedule';
 import { colors } from '../../common/colors';
+import { TRY_AGAIN } from '../../common/texts';
 import { font } from '../../common/theme';
 import { useTextScale } from '../../platform/text_size';
 
-export const TRY_AGAIN = 'Try again';
+export { TRY_AGAIN };
 export const SEND_NOW = 'Send now';
 export const DISMISS = 'Dismiss';
 
