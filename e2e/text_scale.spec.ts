@@ -5,9 +5,22 @@
 // stay as they are, as a phone's font scale of 2 does to native text; with the page's
 // `<meta name="text-scale" content="scale">` the system's own text scale reaches the root font
 // size the same way in browsers that support it.
-import { expect, type Page, test } from '@playwright/test';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { openCropWith, openHome, pickAndCrop, resetStandIn, setScenario, shot, untilStill } from './support';
+import { expect, type Page, test } from '@playwright/test';
+import jpeg from 'jpeg-js';
+
+import {
+  fixture,
+  openCropWith,
+  openHome,
+  pickAndCrop,
+  resetStandIn,
+  setScenario,
+  shot,
+  untilStill,
+} from './support';
 
 /** Twice Chromium's default font size. */
 async function textAt200(page: Page) {
@@ -187,6 +200,20 @@ async function expectWhole(page: Page, name: string, scope?: string) {
   expect(await layoutFaults(page, scope), name).toEqual([]);
 }
 
+/** The fixture darkened to a sixth of its light: the photo check stops it as too dark. */
+function darkPhoto(): string {
+  const source = jpeg.decode(readFileSync(fixture), { useTArray: true });
+  const data = source.data.map((v, i) => (i % 4 === 3 ? v : Math.round(v * 0.15)));
+  const dir = join('test-results', 'text-scale');
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, 'too-dark.jpg');
+  writeFileSync(
+    path,
+    jpeg.encode({ width: source.width, height: source.height, data: Buffer.from(data) }, 90).data,
+  );
+  return path;
+}
+
 const crop = '[data-testid="crop-screen"]';
 const sheet = '[data-testid="capture-sheet"]';
 const banner = '[role="alert"]';
@@ -288,6 +315,20 @@ for (const width of [390, 320]) {
       ).setFiles({ name: 'droppings.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
       await expect(page.getByTestId('picker-message')).toBeVisible();
       await expectWhole(page, `text200-${width}-sheet-message`, sheet);
+    });
+
+    test("the photo check's review stays whole", async ({ page }) => {
+      await openHome(page);
+      await openCropWith(page, darkPhoto());
+      await expect(page.getByTestId('crop-frame')).toBeVisible();
+      await page.getByRole('button', { name: 'Done' }).click();
+      await expect(page.getByRole('dialog', { name: 'Check the photo' })).toBeVisible({ timeout: 10_000 });
+      await expectWhole(page, `text200-${width}-photo-review`, '[data-testid="photo-review-screen"]');
+      // Its answers at the foot of the scrolling page.
+      await page
+        .getByRole('button', { name: 'Send anyway' })
+        .evaluate((el) => el.scrollIntoView({ block: 'end' }));
+      await expectWhole(page, `text200-${width}-photo-review-answers`, '[data-testid="photo-review-screen"]');
     });
 
     test('the banners, the sheet with its waiting notice, and the leave dialog stay whole', async ({

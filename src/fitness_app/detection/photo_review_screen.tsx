@@ -17,7 +17,7 @@ import { colors } from '../../common/colors';
 import { RoundedGlyph } from '../../common/rounded_glyph';
 import { font } from '../../common/theme';
 import { useDialogKeys } from '../../platform/dialog_keys';
-import { textSize } from '../../platform/text_size';
+import { textSize, useTextScale } from '../../platform/text_size';
 
 export const TAKE_ANOTHER = 'Take another';
 export const CHOOSE_ANOTHER = 'Choose another';
@@ -84,6 +84,9 @@ export function PhotoReviewScreen({
     Math.round(window.height * PICTURE_SHARE),
     aspect,
   );
+  // With text larger than 100 % the page may have to scroll: it then starts below the back bar, so
+  // that nothing scrolls under its button.
+  const belowBar = useTextScale() > 1;
   const heading = useRef<ComponentRef<typeof View>>(null);
   const firstButton = useRef<ComponentRef<typeof View>>(null);
   const message = photoCauseMessage(cause);
@@ -125,10 +128,11 @@ export function PhotoReviewScreen({
       accessibilityViewIsModal
     >
       <ScrollView
+        style={belowBar ? { marginTop: insets.top + BACK_BAR_HEIGHT } : undefined}
         contentContainerStyle={[
           styles.content,
           {
-            paddingTop: insets.top + BACK_BAR_HEIGHT,
+            paddingTop: belowBar ? 0 : insets.top + BACK_BAR_HEIGHT,
             paddingBottom: insets.bottom + 24,
             paddingLeft: insets.left + SIDE_PADDING,
             paddingRight: insets.right + SIDE_PADDING,
