@@ -7,7 +7,16 @@ import { expect, type Page, test } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
 import { seriousViolations } from './axe';
-import { fixture, openHome, received, refusePhotoCheck, resetStandIn, shot, untilStill } from './support';
+import {
+  fixture,
+  openCropWith,
+  openHome,
+  received,
+  refusePhotoCheck,
+  resetStandIn,
+  shot,
+  untilStill,
+} from './support';
 
 type Pixels = { width: number; height: number; data: Uint8Array };
 
@@ -95,10 +104,7 @@ const causes: [string, (p: Pixels) => Pixels, string][] = [
 
 /** The gallery with `file`, then the crop screen's Done. */
 async function pickAndCrop(page: Page, file: string): Promise<void> {
-  await page.getByRole('button', { name: 'Check a picture' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Choose from gallery' }).click();
-  await (await chooser).setFiles(file);
+  await openCropWith(page, file);
   await expect(page.getByTestId('crop-frame')).toBeVisible();
   await page.getByRole('button', { name: 'Done' }).click();
 }

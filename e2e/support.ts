@@ -121,3 +121,11 @@ export async function refusePhotoCheck(page: Page): Promise<void> {
     }
   });
 }
+
+/** Resolves once the page is controlled by an active offline worker that has kept the build. */
+export const workerReady = (page: Page) =>
+  page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done));
+  });

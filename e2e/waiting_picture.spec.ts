@@ -3,19 +3,11 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { seriousViolations } from './axe';
-import { openCropWith, received, resetStandIn, shot, standIn, untilStill } from './support';
+import { openCropWith, received, resetStandIn, shot, standIn, untilStill, workerReady } from './support';
 
 const signal = 'The picture is waiting for signal.';
 const service = 'The picture is waiting for the service.';
 const notice = 'A picture is waiting for signal. A new one takes its place if it cannot be sent either.';
-
-/** Resolves once the page is controlled by an active worker that has kept the build. */
-const workerReady = (page: Page) =>
-  page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done));
-  });
 
 /** A later launch of the app in a new page of the same browser (its storage kept). */
 async function launch(page: Page): Promise<void> {

@@ -17,21 +17,13 @@ import { join } from 'node:path';
 
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
-import { pickAndCrop, shot } from './support';
+import { pickAndCrop, shot, workerReady } from './support';
 import { pageScripts, WEB_SCRIPTS } from '../scripts/split_chunks';
 import { precompress, workerBuild, withWorkerBuild } from '../scripts/web_build';
 import { chromiumArgs, chromiumPath } from '../tools/web/chromium';
 import { PAGE_PATHS, staticHandler } from '../tools/web/static_server';
 
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
-
-/** Resolves once the page is controlled by an active worker that has kept the build. */
-const workerReady = (page: Page) =>
-  page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done));
-  });
 
 test('Chromium finds nothing stopping the page from being installed', async ({ playwright, baseURL }) => {
   // Installability is not checked in an incognito profile, which every new context is.

@@ -20,16 +20,19 @@ export const JPEG_PREFIX_BYTES = 256 * 1024;
 
 const XMP_ID = 'http://ns.adobe.com/xap/1.0/';
 
+/** The facts of anything that is not a JPEG (a plain field, a file of another kind). */
+export const NOT_A_JPEG: JpegFacts = {
+  isJpeg: false,
+  hasExif: false,
+  hasGps: false,
+  hasXmp: false,
+  width: null,
+  height: null,
+};
+
 /** Reads the facts from the first bytes of a file (up to JPEG_PREFIX_BYTES). */
 export function scanJpegPrefix(bytes: Uint8Array): JpegFacts {
-  const facts: { -readonly [K in keyof JpegFacts]: JpegFacts[K] } = {
-    isJpeg: false,
-    hasExif: false,
-    hasGps: false,
-    hasXmp: false,
-    width: null,
-    height: null,
-  };
+  const facts: { -readonly [K in keyof JpegFacts]: JpegFacts[K] } = { ...NOT_A_JPEG };
   if (bytes.length < 3 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) return facts;
   facts.isJpeg = true;
   let at = 2;

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 
 import busboy from 'busboy';
 
-import { JPEG_PREFIX_BYTES, scanJpegPrefix } from './jpeg_scan';
+import { JPEG_PREFIX_BYTES, NOT_A_JPEG, scanJpegPrefix } from './jpeg_scan';
 
 /** How the stand-in answers an accepted upload. Every field is optional. */
 export interface Scenario {
@@ -287,12 +287,7 @@ function readUpload(
         contentType: 'text/plain',
         byteLength: 0,
         sha256: '',
-        isJpeg: false,
-        hasExif: false,
-        hasGps: false,
-        hasXmp: false,
-        width: null,
-        height: null,
+        ...NOT_A_JPEG,
         isField: true,
       });
     });
